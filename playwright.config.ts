@@ -1,0 +1,41 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath, quietChromiumArgs } from "./e2e/chromium";
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 8080);
+const harnessPort = 5174;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: false,
+  workers: 2,
+  timeout: 60_000,
+  reporter: [["list"]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
+    trace: "off",
+  },
+  projects: [
+    {
+      name: "phone",
+      use: { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, browserName: "chromium" },
+    },
+  ],
+  webServer: [
+    {
+      command: "npm start",
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { PORT: String(appPort) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      // Harness pages that drive the real store and crypto modules straight from the sources.
+      command: `npx vite --port ${harnessPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,6 +1,12 @@
-/** A class used as a lookup key; the locator hands out one instance per key. */
+/** Names a service that has no class of its own to be looked up by (an interface). */
+export class ServiceToken<T> {
+  declare private readonly type: T;
+  constructor(readonly name: string) {}
+}
+
+/** A class, or a token, used as a lookup key; the locator hands out one instance per key. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+export type ServiceKey<T> = (abstract new (...args: any[]) => T) | ServiceToken<T>;
 
 /**
  * Lazy singletons keyed by class: a factory runs at the first lookup of its key and its result

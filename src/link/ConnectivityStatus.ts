@@ -1,0 +1,15 @@
+import type { Connectivity } from "../platform/connectivity";
+
+/** Asked before contacting the server: any available connection (mobile, Wi-Fi, Ethernet, VPN) counts. */
+export class ConnectivityStatus {
+  constructor(private readonly connectivity: Connectivity) {}
+
+  async isNetworkAvailable(): Promise<boolean> {
+    try {
+      return await this.connectivity.isConnected();
+    } catch (error) {
+      console.debug("connectivity query failed", error);
+      return false;
+    }
+  }
+}

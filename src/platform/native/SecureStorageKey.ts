@@ -1,4 +1,5 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type { CryptoKeyProvider } from "../AesGcmProtectedStorage";
 
 const entryName = "nestling-secrets-key";
 const keyBytes = 32;
@@ -37,7 +38,7 @@ async function loadOrCreate(): Promise<CryptoKey> {
  * The key that seals secrets at rest on Android: 32 random bytes made once and kept in the
  * keystore-backed secure storage, used here only as a non-extractable AES-GCM key.
  */
-export class SecureStorageKey {
+export class SecureStorageKey implements CryptoKeyProvider {
   private key: Promise<CryptoKey> | null = null;
 
   getKey(): Promise<CryptoKey> {

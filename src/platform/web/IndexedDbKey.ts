@@ -1,3 +1,5 @@
+import type { CryptoKeyProvider } from "../AesGcmProtectedStorage";
+
 const databaseName = "nestling-keys";
 const storeName = "keys";
 const entryName = "secrets";
@@ -64,7 +66,7 @@ async function loadOrCreate(): Promise<CryptoKey> {
  * The browser's key for sealing secrets at rest: a non-extractable AES-GCM key made once and kept
  * in IndexedDB, which stores the key object itself, so its bytes are never readable by script.
  */
-export class IndexedDbKey {
+export class IndexedDbKey implements CryptoKeyProvider {
   private key: Promise<CryptoKey> | null = null;
 
   getKey(): Promise<CryptoKey> {

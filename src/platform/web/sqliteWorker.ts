@@ -38,17 +38,22 @@ function claimFile(): Promise<boolean> {
   });
 }
 
-function failureOf(error: unknown, sqlite3: Sqlite3Static | null): SqliteFailure {
+function failureOf(error: unknown, sqlite3: Sqlite3Static | null, db?: Database): SqliteFailure {
   if (sqlite3 !== null && error instanceof sqlite3.SQLite3Error) {
-    return { message: error.message, code: sqlite3.capi.sqlite3_js_rc_str(error.resultCode) };
+    // SQLite's own text, without the wrapper's "SQLITE_…: sqlite3 result code …" lead-in.
+    const message = db === undefined ? error.message : sqlite3.capi.sqlite3_errmsg(db);
+    return { message, code: sqlite3.capi.sqlite3_js_rc_str(error.resultCode) };
   }
   return { message: error instanceof Error ? error.message : String(error), code: null };
 }
 
 function columnValue(value: unknown): SqlValue {
-  if (typeof value === "bigint") return Number(value);
   if (value === null || typeof value === "string" || typeof value === "number") return value;
-  throw new Error("A column holds a value of a type the store does not use (a blob).");
+  if (typeof value === "bigint") {
+    // Only integers beyond 2^53 come as bigint; silently rounding one would corrupt it.
+    throw new RangeError(`The integer ${value.toString()} does not fit a JavaScript number`);
+  }
+  throw new TypeError("BLOB values are not used by this store");
 }
 
 function execute(
@@ -86,6 +91,8 @@ async function start(): Promise<{ ownership: DatabaseOwnership; open: OpenDataba
   let sqlite3: Sqlite3Static | null = null;
   try {
     sqlite3 = await sqlite3InitModule();
+    // The engine warns on the console about every failing statement; callers get the error anyway.
+    (sqlite3 as unknown as { config: { warn: () => void } }).config.warn = () => undefined;
     // preserveOnInitFailure: a pool that fails to start is left as it is, never wiped.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     const db = new pool.OpfsSAHPoolDb(databaseFileName);
@@ -117,7 +124,7 @@ function handle(request: SqliteRequest, open: OpenDatabase | null): void {
       scope.postMessage({ kind: "exported", id: request.id, bytes }, [bytes.buffer]);
     }
   } catch (error) {
-    scope.postMessage({ kind: "failed", id: request.id, failure: failureOf(error, open.sqlite3) });
+    scope.postMessage({ kind: "failed", id: request.id, failure: failureOf(error, open.sqlite3, open.db) });
   }
 }
 

@@ -22,7 +22,11 @@ describe("MixPanelHelper", () => {
     mixPanel.track(AnalyticsEvents.resetPassword);
 
     expect(made).toBe(1);
-    expect(client.options).toEqual({ ...settings, trackAutomaticEvents: true, optOutTrackingByDefault: false });
+    expect(client.options).toEqual({
+      ...settings,
+      trackAutomaticEvents: true,
+      optOutTrackingByDefault: false,
+    });
     expect(client.events).toEqual(["login_quenta_event", "register_event", "reset_password_event"]);
   });
 

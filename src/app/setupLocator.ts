@@ -1,10 +1,17 @@
+import { DeviceInfo } from "../link/DeviceInfo";
+import type { LinkSettings } from "../link/Http";
+import type { ReminderScheduler } from "../link/ReminderScheduler";
+import { SessionPreferences } from "../link/SessionPreferences";
+import type { DeviceIdentity } from "../platform/deviceInfo";
 import type { Preferences } from "../platform/preferences";
 import type { ProtectedStorage } from "../platform/protectedStorage";
 import type { SqlConnection } from "../platform/sqlConnection";
 import { DatabaseHelper } from "../store/DatabaseHelper";
 import { ServiceLocator, ServiceToken } from "./ServiceLocator";
+import { ApiService } from "./services/ApiService";
 import { DaosService } from "./services/DaosService";
 import { DatabaseService } from "./services/DatabaseService";
+import { RepositoriesService } from "./services/RepositoriesService";
 
 export const PreferencesStore = new ServiceToken<Preferences>("Preferences");
 
@@ -14,6 +21,9 @@ export interface LocatorPlatform {
   readonly makeConnection: () => SqlConnection;
   readonly secrets: ProtectedStorage;
   readonly loadPreferences: () => Promise<Preferences>;
+  readonly link: LinkSettings;
+  readonly deviceIdentity: DeviceIdentity;
+  readonly reminders: () => ReminderScheduler;
 }
 
 /** The process-wide locator; `setupLocator` fills it once at start. */
@@ -26,6 +36,17 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
     () => new DatabaseService(new DatabaseHelper(platform.makeConnection(), platform.secrets)),
   );
   into.registerLazySingleton(DaosService, () => new DaosService(into.get(DatabaseService).databaseHelper));
+  into.registerLazySingleton(RepositoriesService, () => {
+    const daos = into.get(DaosService);
+    const apis = into.get(ApiService);
+    const context = {
+      link: platform.link,
+      session: new SessionPreferences(into.get(PreferencesStore), platform.secrets),
+      deviceInfo: new DeviceInfo(platform.deviceIdentity),
+    };
+    return new RepositoriesService(context, daos, apis, platform.reminders());
+  });
+  into.registerLazySingleton(ApiService, () => new ApiService(platform.link));
   const preferences = await platform.loadPreferences();
   into.registerLazySingleton(PreferencesStore, () => preferences);
 }

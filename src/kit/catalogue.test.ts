@@ -23,7 +23,8 @@ function sourceFiles(dir: string): string[] {
 /** Keys the code looks up literally: t("…"), tr("…") and catalogue keys given as `key: "…"`. */
 function keysUsedInCode(): Set<string> {
   const used = new Set<string>();
-  const pattern = /\b(?:t|tr|textKey)\(\s*"([a-z0-9_]+)"|\b(?:messageKey|titleKey|textKey):\s*"([a-z0-9_]+)"/g;
+  const pattern =
+    /\b(?:t|tr|textKey)\(\s*"([a-z0-9_]+)"|\b(?:messageKey|titleKey|textKey):\s*"([a-z0-9_]+)"/g;
   for (const file of sourceFiles(join(root, "src"))) {
     for (const match of readFileSync(file, "utf8").matchAll(pattern)) used.add(match[1] ?? match[2] ?? "");
   }

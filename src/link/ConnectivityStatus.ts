@@ -1,4 +1,5 @@
 import type { Connectivity } from "../platform/connectivity";
+import { logFailure } from "./debugLog";
 
 /** Asked before contacting the server: any available connection (mobile, Wi-Fi, Ethernet, VPN) counts. */
 export class ConnectivityStatus {
@@ -8,7 +9,7 @@ export class ConnectivityStatus {
     try {
       return await this.connectivity.isConnected();
     } catch (error) {
-      console.debug("connectivity query failed", error);
+      logFailure("connectivity query failed:", error);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import type { DeviceIdentity } from "../platform/deviceInfo";
+import { logFailure } from "./debugLog";
 
 /** The device identifier sent with requests. */
 export class DeviceInfo {
@@ -8,7 +9,7 @@ export class DeviceInfo {
     try {
       return await this.identity.getId();
     } catch (error) {
-      console.debug("device information failed", error);
+      logFailure("device information failed:", error);
       return undefined;
     }
   }

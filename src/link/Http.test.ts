@@ -21,13 +21,20 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
-      seen.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers, body: Buffer.concat(chunks).toString() });
+      seen.push({
+        method: req.method ?? "",
+        url: req.url ?? "",
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
       const answer = script.get(req.url ?? "");
       if (answer === undefined) {
         req.socket.destroy();
         return;
       }
-      res.writeHead(answer.status, { "Content-Type": answer.contentType ?? "application/json; charset=UTF-8" });
+      res.writeHead(answer.status, {
+        "Content-Type": answer.contentType ?? "application/json; charset=UTF-8",
+      });
       res.end(answer.body);
     });
   });
@@ -92,7 +99,7 @@ describe("response classification", () => {
       statusCode,
       status,
       message,
-      data: kept ? JSON.parse(body) : {},
+      data: kept ? (JSON.parse(body) as unknown) : {},
     });
   });
 
@@ -112,7 +119,12 @@ describe("wire format", () => {
     script.set("/greek", { status: 200, body: '{"status":"OK","message":"Καλημέρα"}' });
     expect((await http().call("GET", "/greek")).message).toBe("Καλημέρα");
     // 0x80 is the euro sign in windows-1252 but a control character in ISO-8859-1.
-    const latin = Buffer.from([...Buffer.from('{"status":"OK","message":"'), 0xe9, 0x80, ...Buffer.from('"}')]);
+    const latin = Buffer.from([
+      ...Buffer.from('{"status":"OK","message":"'),
+      0xe9,
+      0x80,
+      ...Buffer.from('"}'),
+    ]);
     script.set("/latin", { status: 200, body: latin, contentType: "application/json" });
     expect((await http().call("GET", "/latin")).message).toBe("é\u0080");
   });

@@ -1,5 +1,6 @@
 import type { HttpReply, HttpRequest, HttpTransport } from "../platform/httpTransport";
 import type { ApiResponse, NetworkResponseStatus } from "./ApiResponse";
+import { logFailure } from "./debugLog";
 import { decodeBody, optionalText, parseJsonObject } from "./responseBody";
 
 /** Where the server is and how to reach it; fixed in the build. */
@@ -17,7 +18,7 @@ const FORM = "application/x-www-form-urlencoded;charset=UTF-8";
 const EMPTY: Readonly<Record<string, unknown>> = Object.freeze({});
 
 function noResponse(status: NetworkResponseStatus, error: unknown): ApiResponse {
-  console.debug("request failed:", error instanceof Error ? error.message : error);
+  logFailure("request failed:", error);
   return { statusCode: 0, status, message: "", data: EMPTY };
 }
 
@@ -47,7 +48,12 @@ export class Http {
     let reply: HttpReply;
     let body: Record<string, unknown>;
     try {
-      reply = await this.send({ method: "POST", url, headers: { "Content-Type": FORM }, body: encodeForm(fields) });
+      reply = await this.send({
+        method: "POST",
+        url,
+        headers: { "Content-Type": FORM },
+        body: encodeForm(fields),
+      });
       body = parseJsonObject(decodeBody(reply.body, reply.contentType));
       const code = reply.status;
       const status = body.status;
@@ -55,12 +61,27 @@ export class Http {
         return { statusCode: code, status: "ok", message: optionalText(body, "message") ?? "", data: body };
       }
       if (code === 400) {
-        return { statusCode: code, status: "missingData", message: optionalText(body, "message") ?? "", data: body };
+        return {
+          statusCode: code,
+          status: "missingData",
+          message: optionalText(body, "message") ?? "",
+          data: body,
+        };
       }
       if (code === 200 && status === "NOK") {
-        return { statusCode: code, status: "nok", message: optionalText(body, "response") ?? " ", data: EMPTY };
+        return {
+          statusCode: code,
+          status: "nok",
+          message: optionalText(body, "response") ?? " ",
+          data: EMPTY,
+        };
       }
-      return { statusCode: code, status: "failed", message: optionalText(body, "message") ?? " ", data: EMPTY };
+      return {
+        statusCode: code,
+        status: "failed",
+        message: optionalText(body, "message") ?? " ",
+        data: EMPTY,
+      };
     } catch (error) {
       return noResponse("failed", error);
     }
@@ -68,7 +89,12 @@ export class Http {
 
   async putHandler(url: string, fields: FormFields): Promise<ApiResponse> {
     try {
-      const reply = await this.send({ method: "PUT", url, headers: { "Content-Type": FORM }, body: encodeForm(fields) });
+      const reply = await this.send({
+        method: "PUT",
+        url,
+        headers: { "Content-Type": FORM },
+        body: encodeForm(fields),
+      });
       const body = parseJsonObject(decodeBody(reply.body, reply.contentType));
       if (reply.status === 200 && body.status === "OK") {
         return { statusCode: 200, status: "ok", message: optionalText(body, "message") ?? "", data: body };
@@ -86,7 +112,12 @@ export class Http {
       if (reply.status === 200 && (body.status === "OK" || body.status === "success")) {
         return { statusCode: 200, status: "ok", message: optionalText(body, "message") ?? "", data: body };
       }
-      return { statusCode: reply.status, status: "failed", message: optionalText(body, "message") ?? " ", data: EMPTY };
+      return {
+        statusCode: reply.status,
+        status: "failed",
+        message: optionalText(body, "message") ?? " ",
+        data: EMPTY,
+      };
     } catch (error) {
       return noResponse("failed", error);
     }
@@ -98,7 +129,8 @@ export class Http {
       const text = decodeBody(reply.body, reply.contentType);
       console.debug("delete answered:", text);
       const body = parseJsonObject(text);
-      const message = ("response" in body ? optionalText(body, "response") : optionalText(body, "message")) ?? "";
+      const message =
+        ("response" in body ? optionalText(body, "response") : optionalText(body, "message")) ?? "";
       if (body.code === "200" && body.status === "OK") {
         return { statusCode: reply.status, status: "success", message, data: body };
       }

@@ -44,7 +44,8 @@ export class PasswordDerivation {
 }
 
 function piece(text: string | undefined, length: number, name: string): string {
-  if (text?.length !== length) throw new Error(`Build setting ${name} must be ${String(length)} character(s)`);
+  if (text?.length !== length)
+    throw new Error(`Build setting ${name} must be ${String(length)} character(s)`);
   return text;
 }
 

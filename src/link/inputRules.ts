@@ -5,7 +5,11 @@ export const PasswordCompliance = {
   /** At least 8 characters with an ASCII upper-case letter, a digit, an ASCII lower-case letter and a special character. */
   isPasswordCompliant(password: string): boolean {
     return (
-      password.length >= 8 && /[A-Z]/.test(password) && /[0-9]/.test(password) && /[a-z]/.test(password) && SPECIAL.test(password)
+      password.length >= 8 &&
+      /[A-Z]/.test(password) &&
+      /[0-9]/.test(password) &&
+      /[a-z]/.test(password) &&
+      SPECIAL.test(password)
     );
   },
 };

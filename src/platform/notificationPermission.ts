@@ -3,12 +3,7 @@
  * granted that may still be asked for; "permanentlyDenied" may not be asked for again.
  */
 export type NotificationPermissionStatus =
-  | "granted"
-  | "denied"
-  | "permanentlyDenied"
-  | "restricted"
-  | "limited"
-  | "provisional";
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
 
 export interface NotificationPermission {
   status(): Promise<NotificationPermissionStatus>;

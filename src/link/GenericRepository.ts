@@ -1,0 +1,75 @@
+import type { UserDao } from "../store/dao/UserDao";
+import type { User } from "../store/tables";
+import type { DeviceInfo } from "./DeviceInfo";
+import { Http, type LinkSettings } from "./Http";
+import { optionalText } from "./responseBody";
+import type { SessionPreferences } from "./SessionPreferences";
+import { logFailure } from "./debugLog";
+
+/** What every repository is built on besides its own DAOs and API object. */
+export interface RepositoryContext {
+  readonly link: LinkSettings;
+  readonly session: SessionPreferences;
+  readonly deviceInfo: DeviceInfo;
+}
+
+/** The session check that runs before every server operation on the signed-in user's data. */
+export class GenericRepository extends Http {
+  protected readonly session: SessionPreferences;
+  protected readonly deviceInfo: DeviceInfo;
+
+  constructor(context: RepositoryContext) {
+    super(context.link);
+    this.session = context.session;
+    this.deviceInfo = context.deviceInfo;
+  }
+
+  /** Asks the server whether the stored token still holds and renews it when refused. Always true. */
+  async checkToken(userDao: UserDao): Promise<boolean> {
+    const user = await userDao.findUser;
+    let refused: boolean;
+    try {
+      const response = await this.postHandler(
+        { hash: user.userHash, api_key: this.apiKey, token: user.userToken },
+        this.endpoint("api", "check"),
+      );
+      refused = response.status === "failed";
+    } catch (error) {
+      logFailure("session check failed:", error);
+      refused = true;
+    }
+    if (refused) {
+      try {
+        await this._refreshToken(userDao);
+      } catch (error) {
+        // The operation goes on with the old token and reports its own outcome.
+        logFailure("token refresh failed:", error);
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Obtains a new token. The expiring token goes with the request as proof of the session, so
+   * that knowing a user hash alone cannot mint a token. A refusal leaves the old token in place.
+   */
+  async _refreshToken(userDao: UserDao): Promise<boolean> {
+    const user = await userDao.findUser;
+    const response = await this.postHandler(
+      { hash: user.userHash, api_key: this.apiKey, token: user.userToken },
+      this.endpoint("api", "refresh"),
+    );
+    if (response.data.status === "OK") {
+      const token = optionalText(response.data, "token");
+      if (token === undefined) throw new Error("Refresh answer has no token");
+      await this.session.setToken(token);
+      await userDao.updateUser({ ...user, userToken: token });
+    }
+    return true;
+  }
+
+  /** The device identifier to send: the user's stored one, else the platform's. */
+  protected async deviceIdOf(user: User): Promise<string> {
+    return user.deviceId ?? (await this.deviceInfo.getInfo()) ?? "";
+  }
+}

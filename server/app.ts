@@ -1,0 +1,106 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { accountRoutes } from "./accountRoutes";
+import { analyticsRoutes } from "./analyticsRoutes";
+import { calendarRoutes } from "./calendarRoutes";
+import type { Context } from "./context";
+import { parseForm } from "./forms";
+import { googleChooserRoutes } from "./googleChooser";
+
+/** Prefixes that never fall back to the app's page. */
+const SERVICE_PREFIXES = ["/api/", "/analytics/", "/stand-in/"];
+
+function statusOf(error: FastifyError): number {
+  const code = error.statusCode ?? 500;
+  return code >= 400 && code < 500 ? code : 500;
+}
+
+function messageOf(error: FastifyError, status: number): string {
+  if (status === 500) return "Internal server error";
+  if (error.validation) return `Invalid request: ${error.message}`;
+  if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") return "Request body is too large";
+  return error.message;
+}
+
+export interface LogOptions {
+  level: string;
+  stream?: NodeJS.WritableStream;
+}
+
+/** Without `log` nothing is logged (tests). */
+export async function buildApp(ctx: Context, log?: LogOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: log !== undefined && {
+      level: log.level,
+      ...(log.stream === undefined ? {} : { stream: log.stream }),
+      // Requests are logged by route pattern, never by URL, so user hashes in paths stay out of the log.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          route: request.routeOptions.url ?? "-",
+        }),
+      },
+    },
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, parseForm(body as string));
+    },
+  );
+
+  // Only for `npm run dev`, whose page comes from another loopback port; `npm start` is same-origin.
+  const corsOrigins = new Set(ctx.config.corsOrigins);
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !corsOrigins.has(origin)) return;
+    reply
+      .header("Access-Control-Allow-Origin", origin)
+      .header("Access-Control-Allow-Credentials", "true")
+      .header("Vary", "Origin");
+    if (request.method === "OPTIONS") {
+      await reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE")
+        .header("Access-Control-Allow-Headers", "Authorization, Content-Type")
+        .header("Access-Control-Max-Age", "600")
+        .send();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status === 500) request.log.error({ err: error }, "request failed");
+    void reply.code(status).send({ status: "NOK", code: String(status), message: messageOf(error, status) });
+  });
+
+  accountRoutes(app, ctx);
+  calendarRoutes(app, ctx);
+  analyticsRoutes(app, ctx);
+  googleChooserRoutes(app);
+
+  const hasApp = existsSync(join(ctx.config.distDir, "index.html"));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: ctx.config.distDir, wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    const isService = SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
+    const isPage = hasApp && (request.method === "GET" || request.method === "HEAD") && !isService;
+    if (isPage) {
+      // Client-side routes all load the one page.
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).send({ status: "NOK", code: "404", message: "Not found" });
+  });
+
+  return app;
+}

@@ -12,6 +12,17 @@ const TEXT_PREFIX = "s:";
 export class CapacitorPreferences implements Preferences {
   private constructor(private readonly cache: Map<string, boolean | string>) {}
 
+  /** Where the text catalogue keeps the chosen locale, read before the store itself is loaded. */
+  static readonly localeMemory = {
+    async read(): Promise<string | undefined> {
+      const { value } = await Store.get({ key: "locale" });
+      return value?.startsWith(TEXT_PREFIX) ? value.slice(TEXT_PREFIX.length) : undefined;
+    },
+    async write(locale: string): Promise<void> {
+      await Store.set({ key: "locale", value: TEXT_PREFIX + locale });
+    },
+  };
+
   static async load(): Promise<CapacitorPreferences> {
     const { keys } = await Store.keys();
     const cache = new Map<string, boolean | string>();

@@ -1,0 +1,26 @@
+import { Capacitor } from "@capacitor/core";
+import type { BuildSettings } from "./buildSettings";
+import type { LocaleMemory } from "../kit/TextCatalogue";
+import type { AnalyticsClient } from "../platform/analyticsClient";
+import type { DisplayFeature } from "../platform/displayFeatures";
+import type { NotificationPermission } from "../platform/notificationPermission";
+import type { SystemShell } from "../platform/systemShell";
+import type { LocatorPlatform } from "./setupLocator";
+
+/** Everything the start sequence and the services run on, picked once for this platform. */
+export interface AppPlatform extends LocatorPlatform {
+  readonly shell: SystemShell;
+  readonly notifications: NotificationPermission;
+  readonly analyticsClient: () => AnalyticsClient;
+  readonly localeMemory: LocaleMemory;
+  readonly deviceLocale: string;
+  /** Whether this page may use the database; only one browser tab can. */
+  readonly databaseOwnership: () => Promise<"owner" | "busy">;
+  readonly displayFeatures: () => DisplayFeature[];
+}
+
+/** Picks the adapters once, from the platform; each platform's set loads only where it runs. */
+export async function composePlatform(settings: BuildSettings): Promise<AppPlatform> {
+  if (Capacitor.isNativePlatform()) return (await import("./compositionNative")).nativePlatform(settings);
+  return (await import("./compositionWeb")).webPlatform(settings);
+}

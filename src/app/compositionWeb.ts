@@ -1,0 +1,38 @@
+import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
+import { usePayloadWorkers as choosePayloadWorkers } from "../link/Secure";
+import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
+import { capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
+import { capacitorLocalNotifications } from "../platform/web/capacitorLocalNotifications";
+import { CapacitorPreferences } from "../platform/web/CapacitorPreferences";
+import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
+import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient";
+import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
+import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
+import type { BuildSettings } from "./buildSettings";
+import type { AppPlatform } from "./composition";
+import { IndexedDbKey } from "../platform/web/IndexedDbKey";
+import { webNotificationPermission } from "../platform/web/webNotificationPermission";
+import { webSystemShell } from "../platform/web/webSystemShell";
+import { WebSqlConnection } from "../platform/web/WebSqlConnection";
+
+/** The browser: OPFS database in its worker, a key kept in IndexedDB, Web Workers for crypto. */
+export function webPlatform(settings: BuildSettings): AppPlatform {
+  // The database worker starts with the page: opening takes a few tenths of a second.
+  const database = new WebSqlConnection();
+  choosePayloadWorkers(createWebWorkerPerCall());
+  return {
+    makeConnection: () => database,
+    secrets: new AesGcmProtectedStorage(new IndexedDbKey()),
+    loadPreferences: () => CapacitorPreferences.load(),
+    link: { baseUrl: settings.serverBaseUrl, apiKey: settings.apiKey, transport: fetchHttpTransport },
+    deviceIdentity: capacitorDeviceIdentity,
+    reminders: () => new LocalNotifications(capacitorLocalNotifications),
+    shell: webSystemShell,
+    notifications: webNotificationPermission,
+    analyticsClient: mixpanelAnalyticsClient,
+    localeMemory: CapacitorPreferences.localeMemory,
+    deviceLocale: navigator.language,
+    databaseOwnership: () => database.ownership(),
+    displayFeatures: webDisplayFeatures,
+  };
+}

@@ -1,0 +1,42 @@
+import { REMINDER_LEAD_MS, type ReminderScheduler } from "../../link/ReminderScheduler";
+import type { LocalNotificationsPort } from "../../platform/localNotifications";
+
+export const REMINDER_BODY = "Αύριο είναι το ραντεβού σας";
+const MAX_ID = 65535;
+
+/** Appointment reminders: a notification exactly a day before, titled with the appointment's title. */
+export class LocalNotifications implements ReminderScheduler {
+  constructor(
+    private readonly port: LocalNotificationsPort,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** A reminder identifier from 1 to 65535; identifiers in use are not avoided. */
+  generateID(): number {
+    // Draws above the last whole multiple of 65535 are redrawn, so every identifier is equally likely.
+    const limit = Math.floor(0x1_0000_0000 / MAX_ID) * MAX_ID;
+    for (;;) {
+      const [n = limit] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+      if (n < limit) return (n % MAX_ID) + 1;
+    }
+  }
+
+  /** Schedules the reminder of an appointment at `moment` and gives its identifier. */
+  async showNotification(moment: Date, title: string): Promise<number> {
+    const id = this.generateID();
+    await this.showNotificationWithId(moment, title, id);
+    return id;
+  }
+
+  async showNotificationWithId(moment: Date, title: string, id: number): Promise<void> {
+    const at = new Date(moment.getTime() - REMINDER_LEAD_MS);
+    if (at.getTime() < this.now().getTime()) throw new RangeError("The reminder moment has already passed");
+    if (!Number.isInteger(id) || id < -0x80000000 || id > 0x7fffffff)
+      throw new RangeError(`Bad reminder id ${String(id)}`);
+    await this.port.schedule({ id, title, body: REMINDER_BODY, at, timeZone: "Europe/Athens" });
+  }
+
+  cancelNotification(id: number): Promise<void> {
+    return this.port.cancel(id);
+  }
+}

@@ -83,7 +83,7 @@ ${items}
 <p id="orphan" hidden>Ανοίξτε αυτή τη σελίδα από την εφαρμογή.</p>
 <script nonce="${nonce}">
   const accounts = ${scriptJson(STAND_IN_GOOGLE_ACCOUNTS)};
-  const target = ${scriptJson(origin)} ?? location.origin;
+  const target = ${origin === null ? "location.origin" : scriptJson(origin)};
   function reply(message) {
     if (!window.opener) { document.getElementById("orphan").hidden = false; return; }
     window.opener.postMessage(Object.assign({ source: "stand-in-google-chooser" }, message), target);

@@ -198,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       } catch (error) {
         // 409 (not 200 "NOK"): the Google sign-in goes on to sign in only after a plain failure.
         if (error instanceof ConflictError)
-          throw new HttpError(409, "An account with this e-mail already exists");
+          throw new HttpError(409, "An account with this e-mail or user name already exists");
         throw error;
       }
       return { status: "OK", message: "Account created" };

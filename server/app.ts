@@ -94,9 +94,9 @@ export async function buildApp(ctx: Context, log?: LogOptions): Promise<FastifyI
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";
     const isService = SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
-    const isPage = hasApp && (request.method === "GET" || request.method === "HEAD") && !isService;
-    if (isPage) {
-      // Client-side routes all load the one page.
+    // Client-side routes (no file extension) all load the one page; a missing asset stays a 404.
+    const isRoute = !isService && !/\.[A-Za-z0-9]+$/.test(path);
+    if (hasApp && (request.method === "GET" || request.method === "HEAD") && isRoute) {
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
     return reply.code(404).send({ status: "NOK", code: "404", message: "Not found" });

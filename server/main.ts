@@ -14,14 +14,16 @@ async function main(): Promise<void> {
   // Settings missing from the environment come from .env, so development needs no configuration.
   if (existsSync(".env")) process.loadEnvFile(".env");
   let config: ServerConfig;
+  let secrets: SecretBox;
   try {
     config = loadConfig(process.env);
+    secrets = secretBox(config);
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`Cannot start: ${error.message}`);
     process.exit(1);
   }
-  const store = new Store(config.dbPath, secretBox(config));
+  const store = new Store(config.dbPath, secrets);
   const app = await buildApp({ config, store, now: Date.now }, { level: config.logLevel });
   const stop = async () => {
     await app.close();

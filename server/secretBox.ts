@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { ConfigError } from "./config";
 
 /** Seals the secrets the server must read back (the users' secure keys) before they reach the database. */
 export class SecretBox {
@@ -9,7 +10,7 @@ export class SecretBox {
   static fromBase64(text: string): SecretBox {
     const key = Buffer.from(text, "base64");
     if (key.length !== 32 || key.toString("base64") !== text) {
-      throw new Error("KEY_ENCRYPTION_KEY must be the Base64 form of 32 bytes");
+      throw new ConfigError("the key for stored secure keys must be the Base64 form of 32 bytes");
     }
     return new SecretBox(key);
   }

@@ -34,7 +34,7 @@ describe("the built app", () => {
     expect(reply.body).toContain(text);
   });
 
-  it.each(["/api/nothing", "/analytics/nothing", "/stand-in/nothing", "/api"])(
+  it.each(["/api/nothing", "/analytics/nothing", "/stand-in/nothing", "/api", "/assets/missing.js"])(
     "answers GET %s with a JSON 404, not the page",
     async (url) => {
       const reply = await server.get(url);

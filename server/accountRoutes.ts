@@ -113,18 +113,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  // The app renews a session with the user hash alone, so the hash is treated as a credential:
-  // long, random and never logged.
-  formRoute(app, "POST", "/api/refresh", { hash: field.userHash, api_key: field.apiKey }, (body) => {
-    checkApiKey(ctx, body.api_key);
-    const owner = store.accountByHash(body.hash);
-    if (owner === undefined) throw new HttpError(404, "Unknown account");
-    return {
-      status: "OK",
-      message: "Token renewed",
-      token: store.issueToken(owner, ctx.now(), config.tokenTtlSeconds),
-    };
-  });
+  // A renewal must show the session's last token (expired or not): the hash alone is no credential.
+  formRoute(
+    app,
+    "POST",
+    "/api/refresh",
+    { hash: field.userHash, api_key: field.apiKey, token: field.token },
+    (body) => {
+      checkApiKey(ctx, body.api_key);
+      const owner = store.accountByHash(body.hash);
+      if (owner === undefined) throw new HttpError(404, "Unknown account");
+      const token = store.renewToken(owner, body.token, ctx.now(), config.tokenTtlSeconds);
+      if (token === undefined) throw new HttpError(401, "Session cannot be renewed");
+      return { status: "OK", message: "Token renewed", token };
+    },
+  );
 
   formRoute(
     app,

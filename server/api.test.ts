@@ -193,7 +193,9 @@ describe("accounts", () => {
     expect(reply).toMatchObject({ status: 200, body: { status: "OK", code: "200" } });
     expect((await server.get(`/api/notes/${carol.hash}`, carol.token)).status).toBe(401);
     expect((await server.login(carol.username, carol.password)).status).toBe(403);
-    expect((await server.post("/api/refresh", { hash: carol.hash, api_key: API_KEY })).status).toBe(404);
+    expect(
+      (await server.post("/api/refresh", { hash: carol.hash, api_key: API_KEY, token: carol.token })).status,
+    ).toBe(404);
   });
 });
 
@@ -207,7 +209,11 @@ describe("session tokens", () => {
     expect(await check(dave.token)).toMatchObject({ status: 401, body: { status: "NOK" } });
     expect((await server.get(`/api/notes/${dave.hash}`, dave.token)).status).toBe(401);
 
-    const refresh = await server.post("/api/refresh", { hash: dave.hash, api_key: API_KEY });
+    const refresh = await server.post("/api/refresh", {
+      hash: dave.hash,
+      api_key: API_KEY,
+      token: dave.token,
+    });
     expect(refresh.body).toMatchObject({
       status: "OK",
       token: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,
@@ -216,6 +222,10 @@ describe("session tokens", () => {
     expect((await check(fresh)).status).toBe(200);
     expect((await server.get(`/api/notes/${dave.hash}`, fresh)).status).toBe(200);
     expect((await check(dave.token)).status).toBe(401);
+    // The traded token cannot be traded again.
+    expect(
+      (await server.post("/api/refresh", { hash: dave.hash, api_key: API_KEY, token: dave.token })).status,
+    ).toBe(401);
     // The shared fixture's sessions must outlive this test.
     const [a, b] = await Promise.all([
       server.login(anna.username, anna.password),
@@ -225,8 +235,17 @@ describe("session tokens", () => {
     bob = { ...bob, token: String(b.body.token) };
   });
 
-  it("refuses a refresh without the right API key", async () => {
-    expect((await server.post("/api/refresh", { hash: anna.hash, api_key: "nope" })).status).toBe(401);
+  it.each([
+    ["the wrong API key", () => ({ hash: anna.hash, api_key: "nope", token: anna.token })],
+    ["a made-up token", () => ({ hash: anna.hash, api_key: API_KEY, token: "f".repeat(64) })],
+    ["another account's token", () => ({ hash: anna.hash, api_key: API_KEY, token: bob.token })],
+    ["no token at all", () => ({ hash: anna.hash, api_key: API_KEY })],
+  ])("refuses a refresh with %s", async (_, form) => {
+    const refused = await server.post("/api/refresh", form() as Record<string, string>);
+    expect([400, 401]).toContain(refused.status);
+    expect(
+      (await server.post("/api/check", { hash: anna.hash, api_key: API_KEY, token: anna.token })).status,
+    ).toBe(200);
   });
 });
 

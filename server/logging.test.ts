@@ -12,7 +12,11 @@ it("logs requests and resets without any token, secure key, password or user has
   });
   const server = await TestServer.start({}, { level: "debug", stream });
   const session = await server.signUp("eleni@example.gr", "Κωδικός9!secret");
-  const refresh = await server.post("/api/refresh", { hash: session.hash, api_key: API_KEY });
+  const refresh = await server.post("/api/refresh", {
+    hash: session.hash,
+    api_key: API_KEY,
+    token: session.token,
+  });
   await server.get(`/api/user/${session.hash}/device-1/${session.hash}`, session.token);
   await server.post("/api/reset", { email: session.email, api_key: API_KEY });
   await server.post("/api/check", { hash: session.hash, api_key: API_KEY, token: "wrong" });

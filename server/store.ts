@@ -198,6 +198,9 @@ export class ConflictError extends Error {}
 
 // Enough for a few devices and overlapping refreshes; older sessions beyond it are dropped.
 const MAX_SESSIONS_PER_ACCOUNT = 20;
+// An expired token may still be traded for a new one this long after it expired: a phone left
+// unused for weeks renews its session instead of signing the user out.
+const RENEWAL_GRACE_MS = 30 * 24 * 3600 * 1000;
 
 function tokenDigest(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
@@ -299,7 +302,9 @@ export class Store {
   issueToken(account: Account, now: number, ttlSeconds: number): string {
     const token = randomBytes(32).toString("hex");
     this.db.transaction(() => {
-      this.db.prepare("DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?").run(account.id, now);
+      this.db
+        .prepare("DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?")
+        .run(account.id, now - RENEWAL_GRACE_MS);
       this.db
         .prepare("INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)")
         .run(tokenDigest(token), account.id, now + ttlSeconds * 1000);
@@ -311,6 +316,19 @@ export class Store {
         .run(account.id, account.id, MAX_SESSIONS_PER_ACCOUNT);
     })();
     return token;
+  }
+
+  /**
+   * Trades a token of this account, live or expired within the grace period, for a new one; the
+   * old one stops working. Nothing for a token the account never had.
+   */
+  renewToken(account: Account, oldToken: string, now: number, ttlSeconds: number): string | undefined {
+    return this.db.transaction(() => {
+      const removed = this.db
+        .prepare("DELETE FROM sessions WHERE token_hash = ? AND account_id = ? AND expires_at > ?")
+        .run(tokenDigest(oldToken), account.id, now - RENEWAL_GRACE_MS);
+      return removed.changes === 1 ? this.issueToken(account, now, ttlSeconds) : undefined;
+    })();
   }
 
   /** The account of a live token, or nothing for an unknown or expired one. */

@@ -241,7 +241,7 @@ describe("session tokens", () => {
     ["another account's token", () => ({ hash: anna.hash, api_key: API_KEY, token: bob.token })],
     ["no token at all", () => ({ hash: anna.hash, api_key: API_KEY })],
   ])("refuses a refresh with %s", async (_, form) => {
-    const refused = await server.post("/api/refresh", form() as Record<string, string>);
+    const refused = await server.post("/api/refresh", form());
     expect([400, 401]).toContain(refused.status);
     expect(
       (await server.post("/api/check", { hash: anna.hash, api_key: API_KEY, token: anna.token })).status,

@@ -197,8 +197,14 @@ async function benchChromium(title: string, origin: string): Promise<void> {
       { stdio: "ignore", detached: true },
     );
     try {
-      const { times } = JSON.parse(await body) as { times: Record<string, number[]> };
-      report(`${version}, ${title}, ${mode.title}`, times);
+      const timeout = setTimeout(
+        () => reported?.(JSON.stringify({ failure: "no report within 10 minutes" })),
+        600_000,
+      );
+      const result = JSON.parse(await body) as { times?: Record<string, number[]>; failure?: string };
+      clearTimeout(timeout);
+      if (result.times === undefined) throw new Error(`${title}: ${result.failure ?? "no timings"}`);
+      report(`${version}, ${title}, ${mode.title}`, result.times);
     } finally {
       const exited = new Promise((resolveExit) => browser.once("exit", resolveExit));
       if (browser.pid !== undefined) process.kill(-browser.pid, "SIGTERM");

@@ -159,10 +159,20 @@ const query = new URLSearchParams(location.search);
 const reportRounds = Number(query.get("report") ?? "0");
 if (reportRounds > 0) {
   const pauseMs = Number(query.get("pause") ?? "0");
-  void window.cryptoHarness.bench(reportRounds, pauseMs, query.get("only")?.split(",")).then((times) =>
-    fetch("/__crypto-bench", {
-      method: "POST",
-      body: JSON.stringify({ userAgent: navigator.userAgent, times }),
-    }),
-  );
+  void (async () => {
+    let body: object;
+    try {
+      // Timings only count if the build under test still does the work right.
+      const payload = await new Secure(workers).encrypt(text, benchKey);
+      const same = (await new Secure(workers).decrypt(payload, benchKey)) === text;
+      if (!same || (await CRC32.compute(text, workers)) !== inPage.checksum(text))
+        throw new Error("wrong result");
+      body = {
+        times: await window.cryptoHarness.bench(reportRounds, pauseMs, query.get("only")?.split(",")),
+      };
+    } catch (e) {
+      body = { failure: String(e) };
+    }
+    await fetch("/__crypto-bench", { method: "POST", body: JSON.stringify(body) });
+  })();
 }

@@ -7,7 +7,7 @@ export const CRC32 = {
    * CRC-32 of a text's UTF-8 bytes (or of byte values, -128 to 255, low 8 bits used) as 8 lowercase
    * hex digits, computed on a worker started for the call. No input rejects with "Must not be null".
    */
-  compute(input: string | readonly number[], workers: WorkerPerCall = payloadWorkers()): Promise<string> {
+  compute(input: string | ArrayLike<number>, workers: WorkerPerCall = payloadWorkers()): Promise<string> {
     return runPayloadRequest(workers, { command: "checksum", input });
   },
 } as const;

@@ -24,7 +24,6 @@ export interface CryptoHarness {
   checksum(input: unknown): Promise<Observed>;
   /** A job of any source on the adapter, to show how a worker that cannot start is reported. */
   runSource(source: string): Promise<Observed>;
-  webCryptoTakes192BitKeys(): Promise<boolean>;
   /**
    * Milliseconds of one encrypt plus checksum, per variant, measured in rotating order; `pauseMs`
    * of idle time before each, as between a user's saves.
@@ -126,14 +125,6 @@ window.cryptoHarness = {
   decrypt: (payload, key) => observe(() => new Secure(workers).decrypt(payload, key)),
   checksum: (input) => observe(() => CRC32.compute(input as string, workers)),
   runSource: (source) => observe(() => workers.run({ source }, null)),
-  async webCryptoTakes192BitKeys() {
-    try {
-      await crypto.subtle.importKey("raw", new Uint8Array(24), "AES-CBC", false, ["encrypt"]);
-      return true;
-    } catch {
-      return false;
-    }
-  },
   async bench(rounds, pauseMs, only) {
     const names = Object.keys(variants).filter((name) => only === undefined || only.includes(name));
     const times: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));

@@ -10,12 +10,12 @@ export interface WorkerScript {
 
 /**
  * Runs each call on a fresh worker and stops that worker once it has replied, whatever the outcome.
- * The input and the result cross a thread boundary, so both must be structured-cloneable; the
+ * An adapter may start the worker ahead of its call; it holds nothing until the call's input. The input and the result cross a thread boundary, so both must be structured-cloneable; the
  * result arrives as `unknown` for the caller to check.
  */
 export interface WorkerPerCall {
   run(script: WorkerScript, input: unknown): Promise<unknown>;
-  /** Workers started and not yet stopped; zero whenever no call is in flight. */
+  /** Workers taken by a call and not yet stopped; zero whenever no call is in flight. */
   readonly live: number;
 }
 

@@ -10,8 +10,9 @@ export interface WorkerScript {
 
 /**
  * Runs each call on a fresh worker and stops that worker once it has replied, whatever the outcome.
- * An adapter may start the worker ahead of its call; it holds nothing until the call's input. The input and the result cross a thread boundary, so both must be structured-cloneable; the
- * result arrives as `unknown` for the caller to check.
+ * An adapter may start the worker ahead of its call; it holds nothing until the call's input arrives.
+ * The input and the result cross a thread boundary, so both must be structured-cloneable; the result
+ * arrives as `unknown` for the caller to check.
  */
 export interface WorkerPerCall {
   run(script: WorkerScript, input: unknown): Promise<unknown>;

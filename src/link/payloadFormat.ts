@@ -5,7 +5,7 @@ export interface PayloadFormat {
   decrypt(payload: string, secureKey: string): Promise<string>;
   /** CRC-32 (ISO-HDLC) of a text's UTF-8 bytes, or of byte values, as 8 lowercase hex digits. */
   checksum(input: string | ArrayLike<number>): string;
-  /** Runs one worker request: `{ command: "encrypt" | "decrypt", text, key }` or `{ command: "checksum", input }`. */
+  /** One worker request: `{ command: "encrypt" | "decrypt", text, key }` or `{ command: "checksum", input }`. */
   handle(request: unknown): Promise<string>;
 }
 
@@ -13,7 +13,7 @@ export interface PayloadFormat {
  * Builds the payload formats. The function is self-contained on purpose: it refers to nothing outside
  * its own body but the globals every worker has, so its source text is also the whole worker script.
  * Keep it that way (no imports, no module-level helpers, no TypeScript that emits helpers).
- * The stand-in server uses the same formats through this function.
+ * The stand-in server can speak the same formats through this function.
  */
 export function createPayloadFormat(): PayloadFormat {
   // Typed on the binding so that calls narrow like `throw` does.

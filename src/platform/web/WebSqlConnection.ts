@@ -42,6 +42,8 @@ export class WebSqlConnection implements SqlConnection {
     this.worker.addEventListener("message", (event: MessageEvent<SqliteReply>) => {
       const reply = event.data;
       if (reply.kind === "opened") {
+        // A tab that does not own the file has no use for its worker.
+        if (reply.ownership === "busy") this.worker.terminate();
         settleOpened?.resolve(reply);
         return;
       }

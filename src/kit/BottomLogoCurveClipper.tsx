@@ -1,0 +1,30 @@
+import type { CSSProperties } from "react";
+import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { argbToCss } from "./colors";
+import { bottomLogoCurvePaths } from "./curvePaths";
+
+export interface BottomLogoCurveClipperProps {
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** The magenta band over a white one, screen-sized, of the sign-in and onboarding backgrounds. */
+export function BottomLogoCurveClipper({ className, style }: BottomLogoCurveClipperProps) {
+  const W = EnvironmentVariables.screenSizeWidth;
+  const H = EnvironmentVariables.screenSizeHeight;
+  const paths = bottomLogoCurvePaths(W, H);
+  return (
+    <svg
+      className={className}
+      style={style}
+      width={W}
+      height={H}
+      viewBox={`0 0 ${String(W)} ${String(H)}`}
+      aria-hidden
+      focusable="false"
+    >
+      <path d={paths.white} fill="#ffffff" />
+      <path d={paths.magenta} fill={argbToCss(0xff950062)} />
+    </svg>
+  );
+}

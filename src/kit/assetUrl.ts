@@ -1,0 +1,9 @@
+/**
+ * The URL of an asset path such as "assets/svg/logo.svg", from the app's base rather than the
+ * current page, so it resolves the same on every route.
+ */
+export function assetUrl(path: string): string {
+  if (path === "") return "";
+  const base = import.meta.env.BASE_URL;
+  return `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
+}

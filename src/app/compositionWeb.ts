@@ -1,5 +1,5 @@
 import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
-import { usePayloadWorkers as choosePayloadWorkers } from "../link/Secure";
+import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
 import { capacitorLocalNotifications } from "../platform/web/capacitorLocalNotifications";

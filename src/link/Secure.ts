@@ -17,7 +17,7 @@ export const payloadWorkerScript: WorkerScript = {
 let chosen: WorkerPerCall | undefined;
 
 /** Chosen once by the composition root; every `Secure` and `CRC32` call then runs on it. */
-export function usePayloadWorkers(workers: WorkerPerCall): void {
+export function choosePayloadWorkers(workers: WorkerPerCall): void {
   chosen = workers;
 }
 

@@ -11,7 +11,7 @@ import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
 import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
-import { usePayloadWorkers as choosePayloadWorkers } from "./Secure";
+import { choosePayloadWorkers } from "./Secure";
 import { StandInServerProcess } from "./standInServerProcess";
 import { isLoginSuccess, LoginFailure } from "./UserRepository";
 

@@ -1,0 +1,34 @@
+import type { StoreScope } from "../storeScope";
+import {
+  questionnairesAnswersTable,
+  type QuestionnaireAnswers,
+  type QuestionnairesAnswersTableCompanion,
+} from "../tables";
+import { Dao } from "./Dao";
+
+export class QuestionnairesAnswersDao extends Dao<typeof questionnairesAnswersTable> {
+  constructor(scope: StoreScope) {
+    super(scope, questionnairesAnswersTable);
+  }
+
+  storeQuestionnaireAnswer(values: QuestionnairesAnswersTableCompanion): Promise<number> {
+    return this.insert(values);
+  }
+
+  /** Keyed by `questionnaireWebHash`. */
+  updateQuestionnaireAnswer(answers: QuestionnaireAnswers): Promise<boolean> {
+    return this.replace(answers, true);
+  }
+
+  /** The patient's answers whose date text contains `dateText` (LIKE: `%` and `_` are wildcards). */
+  getQuestionnaireByDate(dateText: string, patientHash: string): Promise<readonly QuestionnaireAnswers[]> {
+    return this.selectAll(
+      "SELECT * FROM questionnaires_answers_table WHERE patient_hash = ? AND date LIKE '%' || ? || '%'",
+      [patientHash, dateText],
+    );
+  }
+
+  getStoredQuestionnaireAnswers(): Promise<readonly QuestionnaireAnswers[]> {
+    return this.selectAll("SELECT * FROM questionnaires_answers_table");
+  }
+}

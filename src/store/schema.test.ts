@@ -1,0 +1,301 @@
+import { describe, expect, it } from "vitest";
+import { openStore, RecordingConnection, aNote, aUser, type Store } from "./testStore";
+import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
+import { DatabaseHelper } from "./DatabaseHelper";
+import { NotesDao } from "./dao/NotesDao";
+import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
+import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
+
+type Key = "" | "unique" | "pk" | "pk autoincrement";
+type Expected = readonly (readonly [name: string, type: "INTEGER" | "TEXT", notNull: boolean, key?: Key])[];
+
+// The tables as the app's file format fixes them, column by column, in order.
+const nn = true;
+const expected: Readonly<Record<string, Expected>> = {
+  user_table: [
+    ["id", "INTEGER", nn, "pk autoincrement"],
+    ["user_hash", "TEXT", nn, "unique"],
+    ["firstname", "TEXT", nn],
+    ["lastname", "TEXT", nn],
+    ["email", "TEXT", nn],
+    ["user_token", "TEXT", nn],
+    ["approval", "INTEGER", nn],
+    ["sing_in_provider", "TEXT", nn],
+    ["secure_key", "TEXT", nn],
+    ["user_name", "TEXT", nn],
+    ["created_at", "TEXT", !nn],
+    ["uid", "TEXT", !nn],
+    ["fathers_name", "TEXT", !nn],
+    ["mothers_name", "TEXT", !nn],
+    ["birthdate", "TEXT", !nn],
+    ["gender", "TEXT", !nn],
+    ["amka", "TEXT", !nn],
+    ["date_of_birth", "TEXT", !nn],
+    ["current_position", "TEXT", !nn],
+    ["personalization_date", "TEXT", !nn],
+    ["weight", "INTEGER", !nn],
+    ["height", "INTEGER", !nn],
+    ["smoker", "INTEGER", !nn],
+    ["country", "TEXT", !nn],
+    ["city", "TEXT", !nn],
+    ["address", "TEXT", !nn],
+    ["address_number", "TEXT", !nn],
+    ["postal_code", "TEXT", !nn],
+    ["phone", "TEXT", !nn],
+    ["device_id", "TEXT", !nn],
+  ],
+  patient_table: [
+    ["id", "INTEGER", nn, "pk autoincrement"],
+    ["approval", "INTEGER", nn],
+    ["user_hash", "TEXT", nn, "unique"],
+    ["user_name", "TEXT", nn],
+    ["email", "TEXT", nn],
+    ["created_at", "TEXT", !nn],
+    ["uid", "TEXT", !nn],
+    ["firstname", "TEXT", nn],
+    ["lastname", "TEXT", nn],
+    ["fathers_name", "TEXT", !nn],
+    ["mothers_name", "TEXT", !nn],
+    ["birthdate", "TEXT", !nn],
+    ["gender", "TEXT", !nn],
+    ["ssn", "TEXT", !nn],
+    ["personalization_date", "TEXT", !nn],
+    ["current_position", "TEXT", !nn],
+    ["weight", "INTEGER", !nn],
+    ["height", "INTEGER", !nn],
+    ["smoker", "INTEGER", !nn],
+    ["country", "TEXT", !nn],
+    ["city", "TEXT", !nn],
+    ["address", "TEXT", !nn],
+    ["address_number", "TEXT", !nn],
+    ["postal_code", "TEXT", !nn],
+    ["phone", "TEXT", !nn],
+  ],
+  appointments_table: [
+    ["id", "INTEGER", nn, "pk autoincrement"],
+    ["notification_id", "INTEGER", !nn],
+    ["title", "TEXT", nn],
+    ["date_of_appointment", "TEXT", nn],
+    ["created_at", "TEXT", nn],
+    ["updated_at", "TEXT", nn],
+    ["deleted_at", "TEXT", nn],
+  ],
+  notes_table: [
+    ["id", "INTEGER", nn, "pk autoincrement"],
+    ["title", "TEXT", nn],
+    ["subtitle", "TEXT", nn],
+    ["datetime", "TEXT", nn],
+    ["created_at", "TEXT", nn],
+    ["updated_at", "TEXT", nn],
+    ["deleted_at", "TEXT", nn],
+  ],
+  questionnaires_answers_table: [
+    ["questionnaire_id", "INTEGER", nn],
+    ["patient_hash", "TEXT", nn],
+    ["questionnaire_name", "TEXT", nn],
+    ["questionnaire_web_hash", "TEXT", nn, "pk"],
+    ["questionnaire_answer", "TEXT", nn],
+    ["type", "INTEGER", nn],
+    ["lang", "TEXT", nn],
+    ["date", "TEXT", nn],
+  ],
+  questionnaires_table: [
+    ["questionnaire_id", "INTEGER", nn],
+    ["questionnaire_name", "TEXT", nn],
+    ["lang", "TEXT", nn],
+    ["create_permission", "INTEGER", nn],
+    ["read_permission", "INTEGER", nn],
+    ["update_permission", "INTEGER", nn],
+    ["delete_permission", "INTEGER", nn],
+    ["show_point", "INTEGER", nn],
+    ["type", "INTEGER", nn],
+    ["sub_type", "INTEGER", nn],
+    ["question", "TEXT", nn],
+  ],
+};
+const tableOrder = Object.keys(expected);
+
+/** The CREATE TABLE statements of an older file: the same tables without the later columns. */
+function olderSchema(without: readonly string[]): string[] {
+  return Object.entries(expected).map(([table, columns]) => {
+    const parts = columns
+      .filter(([name]) => !(table === "user_table" && without.includes(name)))
+      .map(([name, type, notNull, key = ""]) =>
+        [
+          name,
+          type,
+          notNull ? "NOT NULL" : "NULL",
+          key === "unique" ? "UNIQUE" : "",
+          key === "pk autoincrement" ? "PRIMARY KEY AUTOINCREMENT" : "",
+        ]
+          .filter(Boolean)
+          .join(" "),
+      );
+    if (table === "questionnaires_answers_table") parts.push("PRIMARY KEY (questionnaire_web_hash)");
+    return `CREATE TABLE ${table} (${parts.join(", ")})`;
+  });
+}
+
+const version1 = [...olderSchema(["sing_in_provider", "device_id"]), "PRAGMA user_version = 1"];
+const version2 = [...olderSchema(["device_id"]), "PRAGMA user_version = 2"];
+
+interface ColumnInfo {
+  readonly name: string;
+  readonly type: string;
+  readonly notnull: number;
+  readonly dflt_value: string | null;
+  readonly pk: number;
+}
+
+async function describeTable(rows: Store["rows"], table: string) {
+  const info = (await rows(`PRAGMA table_info(${table})`)) as unknown as ColumnInfo[];
+  const unique: string[] = [];
+  for (const index of await rows(`PRAGMA index_list(${table})`)) {
+    if (index["origin"] !== "u") continue;
+    for (const col of await rows(`PRAGMA index_info(${String(index["name"])})`))
+      unique.push(String(col["name"]));
+  }
+  const [created] = await rows("SELECT sql FROM sqlite_master WHERE name = ?", [table]);
+  const autoincrement = String(created?.["sql"]).includes("AUTOINCREMENT");
+  const keyOf = (c: ColumnInfo): Key => {
+    if (c.pk > 0) return autoincrement ? "pk autoincrement" : "pk";
+    return unique.includes(c.name) ? "unique" : "";
+  };
+  return info.map((c) => ({
+    name: c.name,
+    type: c.type,
+    notNull: c.notnull === 1,
+    key: keyOf(c),
+    sqlDefault: c.dflt_value,
+  }));
+}
+
+const asDescribed = (columns: Expected) =>
+  columns.map(([name, type, notNull, key = ""]) => ({ name, type, notNull, key, sqlDefault: null }));
+
+describe("a new database", () => {
+  it("has the six tables in order, with exactly the fixed columns and no SQL defaults, at version 3", async () => {
+    const store = await openStore();
+    await store.notes.getNotes();
+    const tables = await store.rows(
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    expect(tables).toEqual(tableOrder.map((name) => ({ type: "table", name })));
+    for (const table of tableOrder) {
+      expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
+    }
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+  });
+
+  it("is opened by the first statement, not at construction, and checked only once", async () => {
+    const store = await openStore();
+    expect(store.connection.statements).toEqual([]);
+    await store.notes.getNotes();
+    const first = store.connection.statements.splice(0);
+    expect(first[0]).toBe("PRAGMA user_version");
+    expect(first.filter((s) => s.startsWith("CREATE TABLE"))).toHaveLength(6);
+    expect(first.at(-1)).toBe("SELECT * FROM notes_table ORDER BY datetime DESC");
+    await store.notes.storeNote(aNote());
+    await store.notes.getNotes();
+    expect(store.connection.statements).toHaveLength(2);
+  });
+
+  it("is left as it is when reopened at version 3", async () => {
+    const first = await openStore();
+    await first.notes.storeNote(aNote({ title: "kept" }));
+    const again = await openStore([], await first.raw.exportBytes());
+    expect((await again.notes.getNotes()).map((n) => n.title)).toEqual(["kept"]);
+    expect(again.connection.statements).toEqual([
+      "PRAGMA user_version",
+      "SELECT * FROM notes_table ORDER BY datetime DESC",
+    ]);
+  });
+
+  it("fails the statement that opens it when opening fails, and the next one tries again", async () => {
+    const raw = new NodeSqlConnection();
+    let refuse = true;
+    const flaky = new RecordingConnection({
+      execute: (sql, params) =>
+        refuse ? Promise.reject(new Error("cannot open")) : raw.execute(sql, params),
+    });
+    const helper = new DatabaseHelper(flaky, new AesGcmProtectedStorage(new MemoryKeyProvider()));
+    const notes = new NotesDao(helper);
+    await expect(notes.getNotes()).rejects.toThrow("cannot open");
+    refuse = false;
+    await expect(notes.getNotes()).resolves.toEqual([]);
+  });
+});
+
+describe("an older database", () => {
+  it.each([
+    { version: 1, setup: version1, addedAt: ["sing_in_provider", "device_id"] },
+    { version: 2, setup: version2, addedAt: ["device_id"] },
+  ])(
+    "of version $version gains the later user columns at the end and keeps its rows",
+    async ({ setup, addedAt }) => {
+      const user = aUser();
+      const values = Object.entries({
+        user_hash: user.userHash,
+        firstname: user.firstname,
+        lastname: user.lastname,
+        email: user.email,
+        user_token: "legacy-token",
+        approval: 0,
+        secure_key: "legacy-key",
+        user_name: user.userName,
+        ...(addedAt.includes("sing_in_provider") ? {} : { sing_in_provider: "google" }),
+      });
+      const store = await openStore([
+        ...setup,
+        `INSERT INTO user_table (${values.map(([c]) => c).join(", ")}) VALUES (${values.map(([, v]) => (typeof v === "number" ? String(v) : `'${String(v)}'`)).join(", ")})`,
+        "INSERT INTO notes_table (title, subtitle, datetime, created_at, updated_at, deleted_at) VALUES ('n', 's', 'd', 'c', '', '')",
+      ]);
+
+      const stored = await store.users.findUser;
+      expect(stored).toMatchObject({
+        id: 1,
+        userHash: "uh-1",
+        approval: 0,
+        userToken: "legacy-token",
+        secureKey: "legacy-key",
+        singInProvider: addedAt.includes("sing_in_provider") ? "" : "google",
+        deviceId: null,
+      });
+      expect(await store.notes.getNotes()).toHaveLength(1);
+      expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+
+      // The added columns come last, in the order they were added. Only the upgraded
+      // sing_in_provider carries an SQL default ('' for the rows that were there); a new file's
+      // table has none, and every insert must still name the column.
+      const columns = await describeTable(store.rows, "user_table");
+      const fresh = asDescribed(expected["user_table"] ?? []);
+      const moved = fresh.filter((c) => addedAt.includes(c.name));
+      expect(columns).toEqual([
+        ...fresh.filter((c) => !addedAt.includes(c.name)),
+        ...moved.map((c) => (c.name === "sing_in_provider" ? { ...c, sqlDefault: "''" } : c)),
+      ]);
+      for (const table of tableOrder.filter((t) => t !== "user_table")) {
+        expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
+      }
+    },
+  );
+
+  it("turns foreign keys off before upgrading", async () => {
+    const store = await openStore(version2);
+    await store.notes.getNotes();
+    expect(store.connection.statements.slice(0, 2)).toEqual([
+      "PRAGMA user_version",
+      "PRAGMA foreign_keys = OFF",
+    ]);
+  });
+
+  it("of a higher version passes the upgrade steps unchanged and is stored as version 3", async () => {
+    const store = await openStore([...olderSchema([]), "PRAGMA user_version = 4"]);
+    await store.notes.storeNote(aNote());
+    expect(
+      store.connection.statements.filter((s) => s.startsWith("ALTER") || s.startsWith("CREATE")),
+    ).toEqual([]);
+    expect(await describeTable(store.rows, "user_table")).toEqual(asDescribed(expected["user_table"] ?? []));
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+  });
+});

@@ -1,7 +1,8 @@
 import type { UserDao } from "../store/dao/UserDao";
 import type { User } from "../store/tables";
 import type { DeviceInfo } from "./DeviceInfo";
-import { Http, type LinkSettings } from "./Http";
+import { encryptedRecordFields } from "./encryptedRecord";
+import { Http, type FormFields, type LinkSettings } from "./Http";
 import { optionalText } from "./responseBody";
 import type { SessionPreferences } from "./SessionPreferences";
 import { logFailure } from "./debugLog";
@@ -66,6 +67,20 @@ export class GenericRepository extends Http {
       await userDao.updateUser({ ...user, userToken: token });
     }
     return true;
+  }
+
+  /** The six fields of a personal record's write, with the user's current credentials. */
+  protected async encryptedFields(user: User, json: string, userHash = user.userHash): Promise<FormFields> {
+    return encryptedRecordFields(
+      {
+        apiKey: this.apiKey,
+        userHash,
+        deviceId: await this.deviceIdOf(user),
+        token: user.userToken,
+        secureKey: user.secureKey,
+      },
+      json,
+    );
   }
 
   /** The device identifier to send: the user's stored one, else the platform's. */

@@ -2,7 +2,7 @@ import type { PatientDao } from "../store/dao/PatientDao";
 import type { UserDao } from "../store/dao/UserDao";
 import type { Patient } from "../store/tables";
 import type { PatientApi } from "./api/PatientApi";
-import { encryptedRecordFields, openEncryptedRecord } from "./encryptedRecord";
+import { openEncryptedRecord } from "./encryptedRecord";
 import { GenericRepository, type RepositoryContext } from "./GenericRepository";
 import { integerOrNull, parseObject, requiredText, textForm, textOr, textOrNull } from "./jsonMembers";
 import { PatientHelper } from "./patientHelper";
@@ -73,16 +73,7 @@ export class PatientRepository extends GenericRepository {
   async updatePatient(patient: Patient): Promise<boolean> {
     await this.checkToken(this.userDao);
     const user = await this.userDao.findUser;
-    const fields = await encryptedRecordFields(
-      {
-        apiKey: this.apiKey,
-        userHash: user.userHash,
-        deviceId: await this.deviceIdOf(user),
-        token: user.userToken,
-        secureKey: user.secureKey,
-      },
-      PatientHelper.toUpdateJson(patient),
-    );
+    const fields = await this.encryptedFields(user, PatientHelper.toUpdateJson(patient));
     const response = await this.patientApi.updatePatient(fields);
     if (response.status !== "ok") return false;
     await this.patientDao.updatePatient(patient);

@@ -3,7 +3,7 @@ import type { QuestionnairesDao } from "../store/dao/QuestionnairesDao";
 import type { UserDao } from "../store/dao/UserDao";
 import type { QuestionnaireAnswers, Questionnaires } from "../store/tables";
 import type { QuestionnairesApi } from "./api/QuestionnairesApi";
-import { encryptedRecordFields, openEncryptedRecord } from "./encryptedRecord";
+import { openEncryptedRecord } from "./encryptedRecord";
 import { GenericRepository, type RepositoryContext } from "./GenericRepository";
 import { integerOrNull, objectMember, parseObject, requiredInteger, requiredText } from "./jsonMembers";
 import { QuestionnairesHelper } from "./questionnairesHelper";
@@ -26,16 +26,7 @@ export class QuestionnaireRepository extends GenericRepository {
   ): Promise<boolean> {
     await this.checkToken(this.userDao);
     const user = await this.userDao.findUser;
-    const fields = await encryptedRecordFields(
-      {
-        apiKey: this.apiKey,
-        userHash: user.userHash,
-        deviceId: await this.deviceIdOf(user),
-        token: user.userToken,
-        secureKey: user.secureKey,
-      },
-      QuestionnairesHelper.newAnswerJson(answer),
-    );
+    const fields = await this.encryptedFields(user, QuestionnairesHelper.newAnswerJson(answer));
     const response = await this.questionnairesApi.postNewQuestionnaireAnswer(fields);
     if (response.data.status !== "OK") return false;
     await this.answersDao.storeQuestionnaireAnswer({
@@ -49,15 +40,10 @@ export class QuestionnaireRepository extends GenericRepository {
   async updateQuestionnaireAnswer(answer: QuestionnaireAnswers): Promise<boolean> {
     await this.checkToken(this.userDao);
     const user = await this.userDao.findUser;
-    const fields = await encryptedRecordFields(
-      {
-        apiKey: this.apiKey,
-        userHash: answer.patientHash,
-        deviceId: await this.deviceIdOf(user),
-        token: user.userToken,
-        secureKey: user.secureKey,
-      },
+    const fields = await this.encryptedFields(
+      user,
       QuestionnairesHelper.changedAnswerJson(answer),
+      answer.patientHash,
     );
     const response = await this.questionnairesApi.updateQuestionnaire(fields);
     if (response.data.status !== "OK") return false;

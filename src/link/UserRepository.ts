@@ -1,7 +1,7 @@
 import type { UserDao } from "../store/dao/UserDao";
 import type { User } from "../store/tables";
 import type { UserApi } from "./api/UserApi";
-import { encryptedRecordFields, openEncryptedRecord } from "./encryptedRecord";
+import { openEncryptedRecord } from "./encryptedRecord";
 import { GenericRepository, type RepositoryContext } from "./GenericRepository";
 import { serverUserName } from "./inputRules";
 import { integerOrNull, parseObject, textForm, textOrNull } from "./jsonMembers";
@@ -177,15 +177,10 @@ export class UserRepository extends GenericRepository {
   async updateUser(user: User): Promise<boolean> {
     await this.checkToken(this.userDao);
     const current = await this.userDao.findUser;
-    const fields = await encryptedRecordFields(
-      {
-        apiKey: this.apiKey,
-        userHash: user.userHash,
-        deviceId: await this.deviceIdOf(user),
-        token: current.userToken,
-        secureKey: current.secureKey,
-      },
+    const fields = await this.encryptedFields(
+      { ...current, deviceId: user.deviceId },
       UserHelper.toUpdateJson(user),
+      user.userHash,
     );
     const response = await this.userApi.updateUser(fields);
     if (response.status !== "ok") return false;

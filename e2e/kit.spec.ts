@@ -225,3 +225,26 @@ test.describe("sizes at 390 x 844", () => {
     });
   }
 });
+
+test("a pop-up page holds its body inside the margins, and a tap on it puts the keyboard away", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: /Νέο ραντεβού/ }).click();
+  const popUp = page.getByRole("dialog", { name: "Αποσύνδεση" });
+  await expect(popUp).toBeVisible();
+  // Let the opening zoom end before measuring.
+  await expect
+    .poll(async () => {
+      const box = await popUp.boundingBox();
+      return box === null ? [] : [box.x, box.y, box.x + box.width, box.y + box.height].map(Math.round);
+    })
+    .toEqual([39, Math.round(0.2 * 844), 351, Math.round(844 - 0.4 * 844)]);
+
+  const field = page.getByRole("textbox", { name: "Γράψε το όνομά σου" });
+  await field.focus();
+  await popUp.getByRole("heading").click();
+  await expect(field).not.toBeFocused();
+  await popUp.getByRole("button", { name: "Όχι" }).click();
+  await expect(popUp).toHaveCount(0);
+});

@@ -180,6 +180,7 @@ function ProfileForm() {
       </main>
       {popUp && (
         <PopUpLayout
+          dimmed
           top={0.2 * EnvironmentVariables.screenSizeHeight}
           bottom={0.4 * EnvironmentVariables.screenSizeHeight}
           left={0.1 * W}

@@ -8,7 +8,7 @@ export interface PopUpLayoutProps {
   readonly right: number;
   /** The body, a `PopUpContent`; it closes the page itself. */
   readonly children: ReactNode;
-  /** Dims the page below; off when the navigator draws its own barrier. */
+  /** Dims the page below; the navigator's pop-up pages already draw their own barrier. */
   readonly dimmed?: boolean;
 }
 
@@ -19,7 +19,7 @@ const inset = (side: "top" | "bottom" | "left" | "right", margin: number) =>
  * A page pushed over the current one that shows a pop-up body inside the given margins and the
  * safe area. A tap anywhere on it puts the on-screen keyboard away.
  */
-export function PopUpLayout({ top, bottom, left, right, children, dimmed = true }: PopUpLayoutProps) {
+export function PopUpLayout({ top, bottom, left, right, children, dimmed = false }: PopUpLayoutProps) {
   return (
     <div
       className="kit-popup-layout"

@@ -20,7 +20,7 @@ export class AppointmentRepository extends GenericRepository {
     context: RepositoryContext,
     private readonly appointmentsDao: AppointmentsDao,
     private readonly appointmentsApi: AppointmentsApi,
-    private readonly userDao: UserDao,
+    readonly userDao: UserDao,
     private readonly reminders: ReminderScheduler,
     private readonly now: () => Date = () => new Date(),
   ) {

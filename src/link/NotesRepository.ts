@@ -10,7 +10,7 @@ export class NotesRepository extends GenericRepository {
   constructor(
     context: RepositoryContext,
     private readonly notesDao: NotesDao,
-    private readonly userDao: UserDao,
+    readonly userDao: UserDao,
     private readonly notesApi: NotesApi,
   ) {
     super(context);

@@ -14,7 +14,7 @@ export class PatientRepository extends GenericRepository {
     context: RepositoryContext,
     private readonly patientDao: PatientDao,
     private readonly patientApi: PatientApi,
-    private readonly userDao: UserDao,
+    readonly userDao: UserDao,
   ) {
     super(context);
   }

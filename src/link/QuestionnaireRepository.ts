@@ -15,7 +15,7 @@ export class QuestionnaireRepository extends GenericRepository {
     private readonly questionnairesDao: QuestionnairesDao,
     private readonly answersDao: QuestionnairesAnswersDao,
     private readonly questionnairesApi: QuestionnairesApi,
-    private readonly userDao: UserDao,
+    readonly userDao: UserDao,
   ) {
     super(context);
   }

@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorSQLite: { androidIsEncryption: false },
     CapacitorHttp: { enabled: true },
+    // Google sign-in only; the plugin signs in on the native layer as well.
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ["google.com"] },
   },
 };
 

@@ -4,6 +4,15 @@ export interface BuildSettings {
   readonly apiKey: string;
   readonly mixpanelToken: string;
   readonly mixpanelHost: string;
+  /** The Firebase web app, when this build signs in with real Google accounts. */
+  readonly firebase: FirebaseSettings | undefined;
+}
+
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly appId: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -25,11 +34,31 @@ export function checkedServerUrl(text: string): string {
   throw new Error(`Server URL must be HTTPS (plain HTTP only for loopback): ${text}`);
 }
 
+const FIREBASE_SETTINGS = {
+  apiKey: "VITE_FIREBASE_API_KEY",
+  authDomain: "VITE_FIREBASE_AUTH_DOMAIN",
+  projectId: "VITE_FIREBASE_PROJECT_ID",
+  appId: "VITE_FIREBASE_APP_ID",
+} as const;
+
+/** All four Firebase settings, or none: a partial set is a broken build, not a development one. */
+export function readFirebaseSettings(env: Env): FirebaseSettings | undefined {
+  const names = Object.values(FIREBASE_SETTINGS);
+  if (names.every((name) => env[name] === undefined || env[name] === "")) return undefined;
+  return {
+    apiKey: required(env, FIREBASE_SETTINGS.apiKey),
+    authDomain: required(env, FIREBASE_SETTINGS.authDomain),
+    projectId: required(env, FIREBASE_SETTINGS.projectId),
+    appId: required(env, FIREBASE_SETTINGS.appId),
+  };
+}
+
 export function readBuildSettings(env: Env): BuildSettings {
   return {
     serverBaseUrl: checkedServerUrl(required(env, "VITE_SERVER_BASE_URL")),
     apiKey: required(env, "VITE_API_KEY"),
     mixpanelToken: required(env, "VITE_MIXPANEL_TOKEN"),
     mixpanelHost: required(env, "VITE_MIXPANEL_HOST"),
+    firebase: readFirebaseSettings(env),
   };
 }

@@ -2,8 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import type { BuildSettings } from "./buildSettings";
 import type { LocaleMemory } from "../kit/TextCatalogue";
 import type { AnalyticsClient } from "../platform/analyticsClient";
+import type { Connectivity } from "../platform/connectivity";
 import type { DisplayFeature } from "../platform/displayFeatures";
 import type { NotificationPermission } from "../platform/notificationPermission";
+import type { SocialSignIn } from "../platform/socialSignIn";
+import type { SystemBack } from "../platform/systemBack";
 import type { SystemShell } from "../platform/systemShell";
 import type { LocatorPlatform } from "./setupLocator";
 
@@ -17,6 +20,9 @@ export interface AppPlatform extends LocatorPlatform {
   /** Whether this page may use the database; only one browser tab can. */
   readonly databaseOwnership: () => Promise<"owner" | "busy">;
   readonly displayFeatures: () => DisplayFeature[];
+  readonly connectivity: Connectivity;
+  readonly socialSignIn: SocialSignIn;
+  readonly systemBack: SystemBack;
 }
 
 /** Picks the adapters once, from the platform; each platform's set loads only where it runs. */

@@ -1,7 +1,7 @@
 import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
-import { capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
+import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
 import { capacitorLocalNotifications } from "../platform/web/capacitorLocalNotifications";
 import { CapacitorPreferences } from "../platform/web/CapacitorPreferences";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
@@ -10,6 +10,8 @@ import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
+import { capacitorFirebaseSignIn } from "../platform/native/capacitorFirebaseSignIn";
+import { capacitorSystemBack } from "../platform/native/capacitorSystemBack";
 import { NativeSqlConnection } from "../platform/native/NativeSqlConnection";
 import { nativeNotificationPermission } from "../platform/native/nativeNotificationPermission";
 import { nativeSystemShell } from "../platform/native/nativeSystemShell";
@@ -32,5 +34,8 @@ export function nativePlatform(settings: BuildSettings): AppPlatform {
     deviceLocale: navigator.language,
     databaseOwnership: () => Promise.resolve("owner"),
     displayFeatures: webDisplayFeatures,
+    connectivity: capacitorConnectivity,
+    socialSignIn: capacitorFirebaseSignIn,
+    systemBack: capacitorSystemBack,
   };
 }

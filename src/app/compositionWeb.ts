@@ -1,11 +1,13 @@
 import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
-import { capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
+import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
 import { capacitorLocalNotifications } from "../platform/web/capacitorLocalNotifications";
 import { CapacitorPreferences } from "../platform/web/CapacitorPreferences";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
+import { historySystemBack } from "../platform/web/historySystemBack";
 import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient";
+import { standInGoogleChooser } from "../platform/web/standInGoogleChooser";
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import type { BuildSettings } from "./buildSettings";
@@ -16,10 +18,15 @@ import { webSystemShell } from "../platform/web/webSystemShell";
 import { WebSqlConnection } from "../platform/web/WebSqlConnection";
 
 /** The browser: OPFS database in its worker, a key kept in IndexedDB, Web Workers for crypto. */
-export function webPlatform(settings: BuildSettings): AppPlatform {
+export async function webPlatform(settings: BuildSettings): Promise<AppPlatform> {
   // The database worker starts with the page: opening takes a few tenths of a second.
   const database = new WebSqlConnection();
   choosePayloadWorkers(createWebWorkerPerCall());
+  // The Firebase SDK is loaded only by builds that sign in with real Google accounts.
+  const firebaseWeb =
+    settings.firebase === undefined
+      ? undefined
+      : (await import("../platform/web/firebaseWebSignIn")).firebaseWebSignIn(settings.firebase);
   return {
     makeConnection: () => database,
     secrets: new AesGcmProtectedStorage(new IndexedDbKey()),
@@ -34,5 +41,8 @@ export function webPlatform(settings: BuildSettings): AppPlatform {
     deviceLocale: navigator.language,
     databaseOwnership: () => database.ownership(),
     displayFeatures: webDisplayFeatures,
+    connectivity: capacitorConnectivity,
+    socialSignIn: firebaseWeb ?? standInGoogleChooser(settings.serverBaseUrl),
+    systemBack: historySystemBack(),
   };
 }

@@ -1,13 +1,19 @@
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { AppToastHost } from "../kit/AppToast";
 import { TextCatalogue } from "../kit/TextCatalogue";
+import { ConnectivityStatus } from "../link/ConnectivityStatus";
+import { PasswordDerivation, readPasswordPieces } from "../link/generatePassword";
 import { readBuildSettings } from "./buildSettings";
 import { composePlatform, type AppPlatform } from "./composition";
 import { MixPanelHelper } from "./MixPanelHelper";
 import { MyApp } from "./MyApp";
+import { Navigator } from "./navigation/Navigator";
+import { NavigatorHost } from "./navigation/NavigatorHost";
+import { RouteGenerator } from "./navigation/RouteGenerator";
+import { Routes } from "./navigation/routeNames";
 import { locator, PreferencesStore, setupLocator } from "./setupLocator";
 import { DatabaseBusyNotice } from "./start/DatabaseBusyNotice";
-import { StartSplash } from "./start/StartSplash";
 import { loadTimeZones, runStartSequence } from "./startSequence";
 import "./app.css";
 
@@ -26,8 +32,14 @@ function documentReady(): Promise<void> {
   });
 }
 
-/** Until the first screen knows where the user goes, and unless another tab holds her data. */
-function RootScreens({ platform }: { readonly platform: AppPlatform }) {
+/** The screens, once this tab owns the database; a notice when another tab holds her data. */
+function RootScreens({
+  platform,
+  navigator,
+}: {
+  readonly platform: AppPlatform;
+  readonly navigator: Navigator;
+}) {
   const [ownership, setOwnership] = useState<"owner" | "busy" | undefined>();
   useEffect(() => {
     platform
@@ -37,7 +49,14 @@ function RootScreens({ platform }: { readonly platform: AppPlatform }) {
         console.error("database unavailable", error);
       });
   }, [platform]);
-  return ownership === "busy" ? <DatabaseBusyNotice /> : <StartSplash />;
+  if (ownership === "busy") return <DatabaseBusyNotice />;
+  if (ownership === undefined) return null;
+  return (
+    <>
+      <NavigatorHost navigator={navigator} systemBack={platform.systemBack} />
+      <AppToastHost />
+    </>
+  );
 }
 
 async function main(): Promise<void> {
@@ -51,8 +70,7 @@ async function main(): Promise<void> {
 
   await runStartSequence({
     bindInterface: documentReady,
-    // The development sign-in (the stand-in account chooser) needs no client start-up.
-    initializeSignInClient: () => Promise.resolve(),
+    initializeSignInClient: () => platform.socialSignIn.initialize(),
     shell: platform.shell,
     initializeCatalogue: async () => {
       catalogue = await TextCatalogue.load({
@@ -67,6 +85,15 @@ async function main(): Promise<void> {
     showRoot: () => {
       const container = document.getElementById("root");
       if (container === null || catalogue === undefined) throw new Error("Nothing to show the app in");
+      const routes = new RouteGenerator({
+        locator,
+        mixPanel,
+        connectivity: new ConnectivityStatus(platform.connectivity),
+        socialSignIn: platform.socialSignIn,
+        passwordDerivation: new PasswordDerivation(readPasswordPieces(import.meta.env)),
+      });
+      // A reload starts at the start gate whatever the address says.
+      const navigator = new Navigator((settings) => routes.geneRateRoute(settings), Routes.authentication);
       createRoot(container).render(
         <StrictMode>
           <MyApp
@@ -74,7 +101,7 @@ async function main(): Promise<void> {
             preferences={() => Promise.resolve(locator.get(PreferencesStore))}
             mixPanel={mixPanel}
           >
-            <RootScreens platform={platform} />
+            <RootScreens platform={platform} navigator={navigator} />
           </MyApp>
         </StrictMode>,
       );

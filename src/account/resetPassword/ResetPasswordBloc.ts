@@ -1,0 +1,64 @@
+import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { Bloc } from "../../kit/Bloc";
+import { copyWith } from "../../kit/value";
+import type { UserRepository } from "../../link/UserRepository";
+import { TextController } from "../../kit/TextController";
+
+export enum ResetPasswordStatus {
+  resetPasswordWaiting = "resetPasswordWaiting",
+  resetPasswordLoading = "resetPasswordLoading",
+  resetPasswordSuccessful = "resetPasswordSuccessful",
+  resetPasswordFailed = "resetPasswordFailed",
+  /** The account signs in through a social provider and has no password to reset. */
+  resetPasswordSocial = "resetPasswordSocial",
+  fillInTheFields = "fillInTheFields",
+}
+
+export interface ResetPasswordState {
+  readonly resetPasswordStatus: ResetPasswordStatus;
+  readonly errorMessage: string;
+  readonly emailController: TextController;
+}
+
+export type ResetPasswordEvent = { readonly type: "resetPasswordEvent"; readonly email: string };
+
+export function initialResetPasswordState(): ResetPasswordState {
+  return Object.freeze({
+    resetPasswordStatus: ResetPasswordStatus.resetPasswordWaiting,
+    errorMessage: "",
+    emailController: new TextController(),
+  });
+}
+
+const OUTCOMES: Readonly<Record<number, ResetPasswordStatus>> = {
+  1: ResetPasswordStatus.resetPasswordSuccessful,
+  0: ResetPasswordStatus.resetPasswordSocial,
+};
+
+/** Asks the server to mail a new password. */
+export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
+  constructor(
+    private readonly userRepository: Pick<UserRepository, "resetPassword">,
+    private readonly mixPanel: Pick<MixPanelHelper, "track">,
+  ) {
+    super(initialResetPasswordState());
+    this.on("resetPasswordEvent", ({ email }) => this.reset(email));
+  }
+
+  private async reset(email: string): Promise<void> {
+    this.mixPanel.track(AnalyticsEvents.resetPassword);
+    // From waiting, so that the same outcome twice in a row still reaches the screen.
+    this.status(ResetPasswordStatus.resetPasswordWaiting);
+    if (email === "") {
+      this.status(ResetPasswordStatus.fillInTheFields);
+      return;
+    }
+    this.status(ResetPasswordStatus.resetPasswordLoading);
+    const result = await this.userRepository.resetPassword(email);
+    this.status(OUTCOMES[result] ?? ResetPasswordStatus.resetPasswordFailed);
+  }
+
+  private status(resetPasswordStatus: ResetPasswordStatus): void {
+    this.emit(copyWith(this.state, { resetPasswordStatus }));
+  }
+}

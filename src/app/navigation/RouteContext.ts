@@ -1,0 +1,15 @@
+import type { PasswordDerivation } from "../../link/generatePassword";
+import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import type { SocialSignIn } from "../../platform/socialSignIn";
+import type { MixPanelHelper } from "../MixPanelHelper";
+import type { ServiceLocator } from "../ServiceLocator";
+
+/** What the route table hands the state holders it makes, besides the locator's services. */
+export interface RouteContext {
+  /** Looked up only when a state holder is made. */
+  readonly locator: ServiceLocator;
+  readonly mixPanel: MixPanelHelper;
+  readonly connectivity: ConnectivityStatus;
+  readonly socialSignIn: SocialSignIn;
+  readonly passwordDerivation: PasswordDerivation;
+}

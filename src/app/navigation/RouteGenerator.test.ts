@@ -1,0 +1,174 @@
+import { describe, expect, it } from "vitest";
+import { AuthenticationBloc } from "../../account/authentication/AuthenticationBloc";
+import { AuthenticationScreen } from "../../account/authentication/AuthenticationScreen";
+import { LogInBloc } from "../../account/logIn/LogInBloc";
+import { LoginRegisterBloc } from "../../account/loginRegister/LoginRegisterBloc";
+import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterScreen";
+import { RegisterBloc } from "../../account/register/RegisterBloc";
+import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
+import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
+import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import { PasswordDerivation } from "../../link/generatePassword";
+import type { UserRepository } from "../../link/UserRepository";
+import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
+import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
+import { MixPanelHelper } from "../MixPanelHelper";
+import { ServiceLocator } from "../ServiceLocator";
+import { RepositoriesService } from "../services/RepositoriesService";
+import { PreferencesStore } from "../setupLocator";
+import { PageEntry } from "./PageEntry";
+import type { AnyBloc, PageDescription } from "./pageDescription";
+import { DashboardStatus, profileArguments, type QuestionArgumentsModel } from "./routeArguments";
+import { ROUTE_TABLE, RouteGenerator } from "./RouteGenerator";
+
+function routes() {
+  const lookups: string[] = [];
+  let storedUserReads = 0;
+  const userRepository = {
+    getLoggedInUser: () => {
+      storedUserReads++;
+      return Promise.resolve(undefined);
+    },
+  } as unknown as UserRepository;
+  const locator = new ServiceLocator();
+  locator.registerLazySingleton(RepositoriesService, () => {
+    lookups.push("RepositoriesService");
+    return { userRepository } as unknown as RepositoriesService;
+  });
+  locator.registerLazySingleton(PreferencesStore, () => {
+    lookups.push("Preferences");
+    return new MemoryPreferences();
+  });
+  const generator = new RouteGenerator({
+    locator,
+    mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
+    connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),
+    socialSignIn: {
+      initialize: () => Promise.resolve(),
+      signInWithGoogle: () => Promise.resolve(undefined),
+      signOut: () => Promise.resolve(),
+    },
+    passwordDerivation: new PasswordDerivation({
+      old: { greater: "!", less: "*", equal: "~" },
+      current: { greater: "!Q", less: "*w", equal: "~" },
+      next: { greater: "!Qz", less: "*wK", equal: "~" },
+    }),
+  });
+  return { generator, lookups, storedUserReads: () => storedUserReads };
+}
+
+/** What a page is made of: its screen, its holders' classes and their first events. */
+function shape(page: PageDescription) {
+  const holders = Object.fromEntries(
+    Object.entries(page.holders).map(([key, spec]) => [
+      key,
+      { bloc: (spec.make() as AnyBloc & object).constructor, firstEvent: spec.firstEvent },
+    ]),
+  );
+  const entry = new PageEntry(page);
+  return { presentation: page.presentation, screen: page.build(entry.holders).type, holders };
+}
+
+const startGate = {
+  screen: AuthenticationScreen,
+  holders: { authentication: { bloc: AuthenticationBloc, firstEvent: { type: "initializeEvent" } } },
+};
+
+const aDate: QuestionArgumentsModel = { date: "2026-03-14 10:30:00.000" };
+
+// Every route with an argument of its type; routes whose screens are not built open the start gate.
+const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "fullScreenDialog"][] = [
+  [
+    "/login_register_screen",
+    undefined,
+    {
+      screen: LoginRegisterScreen,
+      holders: {
+        loginRegister: { bloc: LoginRegisterBloc, firstEvent: undefined },
+        logIn: { bloc: LogInBloc, firstEvent: undefined },
+        register: { bloc: RegisterBloc, firstEvent: undefined },
+        socialLoginRegister: { bloc: SocialLoginRegisterBloc, firstEvent: undefined },
+      },
+    },
+    "page",
+  ],
+  ["/on_boarding_screen", 0, startGate, "fullScreenDialog"],
+  [
+    "/reset_password_screen",
+    undefined,
+    {
+      screen: ResetPasswordScreen,
+      holders: { resetPassword: { bloc: ResetPasswordBloc, firstEvent: undefined } },
+    },
+    "page",
+  ],
+  ["/gdpr_screen", undefined, startGate, "fullScreenDialog"],
+  ["/synchronize_screen", undefined, startGate, "fullScreenDialog"],
+  ["/personalization_screen", undefined, startGate, "fullScreenDialog"],
+  ["/authentication_screen", undefined, startGate, "page"],
+  ["/dashboard_screen", profileArguments(DashboardStatus.calendar, 1), startGate, "fullScreenDialog"],
+  ["/profile_screen", undefined, startGate, "fullScreenDialog"],
+  ["/sponsors_screen", true, startGate, "fullScreenDialog"],
+  ["/gdpr_settings_screen", undefined, startGate, "fullScreenDialog"],
+  ["/possible_date_of_birth_screen", undefined, startGate, "fullScreenDialog"],
+  ["/appointments_screen", aDate, startGate, "fullScreenDialog"],
+  ["/notes_screen", aDate, startGate, "fullScreenDialog"],
+  ["/notes_view_screen", { ...aDate, title: "Σημείωση", subtitle: "Κείμενο" }, startGate, "fullScreenDialog"],
+  ["/questionnaire_screen", aDate, startGate, "fullScreenDialog"],
+];
+
+describe("RouteGenerator.geneRateRoute", () => {
+  it("holds every route name, in matching order", () => {
+    expect(ROUTE_TABLE.map((r) => r.name)).toEqual(TABLE.map(([name]) => name));
+  });
+
+  it.each(TABLE)("%s with %j", (name, argument, expected, presentation) => {
+    const page = routes().generator.geneRateRoute({ name, arguments: argument });
+    expect(page.name).toBe(name);
+    expect(page.arguments).toBe(argument);
+    expect(shape(page)).toEqual({ presentation, ...expected });
+  });
+
+  it.each(["", "/settings_screen", "/Login_register_screen", "login_register_screen"])(
+    "opens the start gate as a full-screen dialog for the unknown name %j",
+    (name) => {
+      const page = routes().generator.geneRateRoute({ name, arguments: 42 });
+      expect(shape(page)).toEqual({ presentation: "fullScreenDialog", ...startGate });
+    },
+  );
+
+  it.each([
+    ["/login_register_screen", 1],
+    ["/on_boarding_screen", undefined],
+    ["/on_boarding_screen", 0.5],
+    ["/on_boarding_screen", "0"],
+    ["/dashboard_screen", undefined],
+    ["/dashboard_screen", { status: "calendar", pageNumber: 7 }],
+    ["/dashboard_screen", { status: "elsewhere", pageNumber: 1 }],
+    ["/sponsors_screen", "true"],
+    ["/appointments_screen", { title: "no date" }],
+    ["/reset_password_screen", { date: "2026-03-14" }],
+  ])("refuses %s with the argument %j", (name, argument) => {
+    expect(() => routes().generator.geneRateRoute({ name, arguments: argument })).toThrow(TypeError);
+  });
+
+  it("makes nothing until the screen asks, then each holder once, sent its first event at once", async () => {
+    const { generator, lookups, storedUserReads } = routes();
+    const page = generator.geneRateRoute({ name: "/authentication_screen" });
+    const entry = new PageEntry(page);
+    expect(lookups).toEqual([]);
+    const bloc = entry.holders.get("authentication");
+    expect(entry.holders.get("authentication")).toBe(bloc);
+    expect(lookups.sort()).toEqual(["Preferences", "RepositoriesService"]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(storedUserReads()).toBe(1);
+  });
+
+  it("makes new state holders on every visit", () => {
+    const { generator } = routes();
+    const visit = () => new PageEntry(generator.geneRateRoute({ name: "/login_register_screen" })).holders;
+    expect(visit().get("logIn")).not.toBe(visit().get("logIn"));
+  });
+});

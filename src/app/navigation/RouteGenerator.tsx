@@ -1,0 +1,140 @@
+import { AuthenticationBloc } from "../../account/authentication/AuthenticationBloc";
+import { AuthenticationScreen } from "../../account/authentication/AuthenticationScreen";
+import { LogInBloc } from "../../account/logIn/LogInBloc";
+import { LoginRegisterBloc } from "../../account/loginRegister/LoginRegisterBloc";
+import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterScreen";
+import { RegisterBloc } from "../../account/register/RegisterBloc";
+import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
+import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
+import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
+import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { RepositoriesService } from "../services/RepositoriesService";
+import { PreferencesStore } from "../setupLocator";
+import {
+  screenPage,
+  type AnyBloc,
+  type PageDescription,
+  type PagePresentation,
+  type RouteSettings,
+  type ScreenPage,
+} from "./pageDescription";
+import type { RouteContext } from "./RouteContext";
+import { checkArgument, type ArgumentKind } from "./routeArguments";
+import { Routes, type RouteName } from "./routeNames";
+
+type PageMaker = (
+  context: RouteContext,
+  argument: unknown,
+  settings: RouteSettings,
+) => ScreenPage<Record<string, AnyBloc>>;
+
+interface RouteEntry {
+  readonly name: RouteName;
+  readonly argument: ArgumentKind;
+  /** Absent while the route's screen is not built: the name then opens the start gate. */
+  readonly page?: PageMaker;
+}
+
+function userRepository(context: RouteContext) {
+  return context.locator.get(RepositoriesService).userRepository;
+}
+
+function startGate(context: RouteContext): ScreenPage<Record<string, AnyBloc>> {
+  return screenPage({
+    holders: {
+      authentication: {
+        make: () => new AuthenticationBloc(context.locator.get(PreferencesStore), userRepository(context)),
+        firstEvent: { type: "initializeEvent" },
+      },
+    },
+    build: (holders) => <AuthenticationScreen holders={holders} />,
+  });
+}
+
+// In the order the names are matched; the first equal name decides.
+const TABLE: readonly RouteEntry[] = [
+  {
+    name: Routes.loginRegister,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          loginRegister: { make: () => new LoginRegisterBloc(context.mixPanel) },
+          logIn: {
+            make: () => new LogInBloc(userRepository(context), context.connectivity, context.mixPanel),
+          },
+          register: {
+            make: () => new RegisterBloc(userRepository(context), context.connectivity, context.mixPanel),
+          },
+          socialLoginRegister: {
+            make: () =>
+              new SocialLoginRegisterBloc(
+                userRepository(context),
+                context.connectivity,
+                context.mixPanel,
+                () => new FirebaseService(context.socialSignIn, context.passwordDerivation),
+              ),
+          },
+        },
+        build: (holders) => <LoginRegisterScreen holders={holders} />,
+      }),
+  },
+  { name: Routes.onBoarding, argument: "integer" },
+  {
+    name: Routes.resetPassword,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          resetPassword: { make: () => new ResetPasswordBloc(userRepository(context), context.mixPanel) },
+        },
+        build: (holders) => <ResetPasswordScreen holders={holders} />,
+      }),
+  },
+  { name: Routes.gdpr, argument: "none" },
+  { name: Routes.synchronize, argument: "none" },
+  { name: Routes.personalization, argument: "none" },
+  { name: Routes.authentication, argument: "none", page: startGate },
+  { name: Routes.dashboard, argument: "profileArguments" },
+  { name: Routes.profile, argument: "none" },
+  { name: Routes.sponsors, argument: "truthValue" },
+  { name: Routes.gdprSettings, argument: "none" },
+  { name: Routes.possibleDateOfBirth, argument: "none" },
+  { name: Routes.appointments, argument: "questionArguments" },
+  { name: Routes.notes, argument: "questionArguments" },
+  { name: Routes.notesView, argument: "questionArguments" },
+  { name: Routes.questionnaire, argument: "questionArguments" },
+];
+
+/** Every route name the table holds, in matching order. */
+export const ROUTE_TABLE: readonly { readonly name: RouteName; readonly argument: ArgumentKind }[] = TABLE;
+
+/**
+ * Turns a route name and its argument into a page. Nothing is made here: the page's state
+ * holders are made when its screen first asks for them, so resolving a route has no effects.
+ */
+export class RouteGenerator {
+  constructor(private readonly context: RouteContext) {}
+
+  geneRateRoute(settings: RouteSettings): PageDescription {
+    const entry = TABLE.find((e) => e.name === settings.name);
+    if (entry === undefined) return this.describe(settings, "fullScreenDialog", startGate(this.context));
+    checkArgument(entry.name, entry.argument, settings.arguments);
+    if (entry.page === undefined) return this.describe(settings, "fullScreenDialog", startGate(this.context));
+    return this.describe(settings, "page", entry.page(this.context, settings.arguments, settings));
+  }
+
+  private describe(
+    settings: RouteSettings,
+    presentation: PagePresentation,
+    page: ScreenPage<Record<string, AnyBloc>>,
+  ): PageDescription {
+    return {
+      name: settings.name,
+      arguments: settings.arguments,
+      presentation,
+      holders: page.holders,
+      build: (holders) => page.build(holders),
+    };
+  }
+}

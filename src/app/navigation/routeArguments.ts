@@ -1,0 +1,72 @@
+import type { AppointmentModel } from "../../link/calendarModels";
+import type { QuestionnaireAnswers, Questionnaires } from "../../store/tables";
+
+/** Why the dashboard is opened. */
+export enum DashboardStatus {
+  initial = "initial",
+  home = "home",
+  calendar = "calendar",
+  settings = "settings",
+}
+
+/** The argument of "/dashboard_screen": why it opens and which page it shows (0 home … 3 settings). */
+export interface ProfileArguments {
+  readonly status: DashboardStatus;
+  readonly pageNumber: number;
+}
+
+/** The argument of the calendar item routes; only `date` is always given. */
+export interface QuestionArgumentsModel {
+  /** The selected moment, as standard date-time text. */
+  readonly date: string;
+  readonly questionnaireAnswer?: QuestionnaireAnswers;
+  readonly questionnaire?: Questionnaires;
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly appointmentModel?: AppointmentModel;
+  readonly isOnViewMode?: boolean;
+}
+
+export function profileArguments(status: DashboardStatus, pageNumber: number): ProfileArguments {
+  return Object.freeze({ status, pageNumber });
+}
+
+/** The kinds of argument the routes take; anything else passed to a route is a program fault. */
+export type ArgumentKind = "none" | "integer" | "truthValue" | "profileArguments" | "questionArguments";
+
+const DASHBOARD_STATUSES = new Set<unknown>(Object.values(DashboardStatus));
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function isProfileArguments(value: unknown): value is ProfileArguments {
+  return (
+    isRecord(value) &&
+    DASHBOARD_STATUSES.has(value.status) &&
+    Number.isInteger(value.pageNumber) &&
+    (value.pageNumber as number) >= 0 &&
+    (value.pageNumber as number) <= 3
+  );
+}
+
+export function isQuestionArgumentsModel(value: unknown): value is QuestionArgumentsModel {
+  return isRecord(value) && typeof value.date === "string";
+}
+
+const accepts: Record<ArgumentKind, (value: unknown) => boolean> = {
+  none: (value) => value === undefined || value === null,
+  integer: (value) => Number.isInteger(value),
+  truthValue: (value) => typeof value === "boolean",
+  profileArguments: isProfileArguments,
+  questionArguments: isQuestionArgumentsModel,
+};
+
+/** Fails loudly: every caller in the app passes the argument its route takes. */
+export function checkArgument(route: string, kind: ArgumentKind, value: unknown): void {
+  if (!accepts[kind](value)) {
+    throw new TypeError(
+      `Route ${route} takes ${kind}, got ${value === undefined ? "nothing" : JSON.stringify(value)}`,
+    );
+  }
+}

@@ -148,6 +148,7 @@ describe("RouteGenerator.geneRateRoute", () => {
     ["/dashboard_screen", { status: "elsewhere", pageNumber: 1 }],
     ["/sponsors_screen", "true"],
     ["/appointments_screen", { title: "no date" }],
+    ["/notes_view_screen", { date: "2026-03-14 10:30:00.000", title: "Σημείωση" }],
     ["/reset_password_screen", { date: "2026-03-14" }],
   ])("refuses %s with the argument %j", (name, argument) => {
     expect(() => routes().generator.geneRateRoute({ name, arguments: argument })).toThrow(TypeError);

@@ -102,7 +102,7 @@ const TABLE: readonly RouteEntry[] = [
   { name: Routes.possibleDateOfBirth, argument: "none" },
   { name: Routes.appointments, argument: "questionArguments" },
   { name: Routes.notes, argument: "questionArguments" },
-  { name: Routes.notesView, argument: "questionArguments" },
+  { name: Routes.notesView, argument: "noteViewArguments" },
   { name: Routes.questionnaire, argument: "questionArguments" },
 ];
 

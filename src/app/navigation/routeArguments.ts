@@ -32,7 +32,14 @@ export function profileArguments(status: DashboardStatus, pageNumber: number): P
 }
 
 /** The kinds of argument the routes take; anything else passed to a route is a program fault. */
-export type ArgumentKind = "none" | "integer" | "truthValue" | "profileArguments" | "questionArguments";
+export type ArgumentKind =
+  | "none"
+  | "integer"
+  | "truthValue"
+  | "profileArguments"
+  | "questionArguments"
+  /** A `QuestionArgumentsModel` that carries the note's `title` and `subtitle`. */
+  | "noteViewArguments";
 
 const DASHBOARD_STATUSES = new Set<unknown>(Object.values(DashboardStatus));
 
@@ -60,6 +67,8 @@ const accepts: Record<ArgumentKind, (value: unknown) => boolean> = {
   truthValue: (value) => typeof value === "boolean",
   profileArguments: isProfileArguments,
   questionArguments: isQuestionArgumentsModel,
+  noteViewArguments: (value) =>
+    isQuestionArgumentsModel(value) && typeof value.title === "string" && typeof value.subtitle === "string",
 };
 
 /** Fails loudly: every caller in the app passes the argument its route takes. */

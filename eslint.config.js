@@ -6,8 +6,14 @@ import globals from "globals";
 // Only platform adapters may reach Capacitor plugins, SDKs and browser storage.
 const adapterOnly = {
   patterns: [
-    { group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*", "@aparajita/*"], message: "Use a platform port; only adapters import plugins." },
-    { group: ["mixpanel-browser", "firebase", "firebase/*", "@sqlite.org/sqlite-wasm"], message: "Use a platform port; only adapters import SDKs." },
+    {
+      group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*", "@aparajita/*"],
+      message: "Use a platform port; only adapters import plugins.",
+    },
+    {
+      group: ["mixpanel-browser", "firebase", "firebase/*", "@sqlite.org/sqlite-wasm"],
+      message: "Use a platform port; only adapters import SDKs.",
+    },
   ],
 };
 
@@ -17,7 +23,10 @@ export default tseslint.config(
   ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ["*.js", "*.mjs", "bench/*.mjs"] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ["*.js", "*.mjs", "bench/*.mjs"] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { "react-hooks": reactHooks },
@@ -30,7 +39,12 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/web/**", "src/platform/native/**", "src/platform/memory/**", "src/app/composition*.ts"],
+    ignores: [
+      "src/platform/web/**",
+      "src/platform/native/**",
+      "src/platform/memory/**",
+      "src/app/composition*.ts",
+    ],
     rules: {
       "no-restricted-imports": ["error", adapterOnly],
       "no-restricted-globals": ["error", "localStorage", "sessionStorage", "indexedDB"],

@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppToastHost } from "../kit/AppToast";
+import { ShowDateDialogHost } from "../kit/ShowDateDialog";
 import { TextCatalogue } from "../kit/TextCatalogue";
 import { ConnectivityStatus } from "../link/ConnectivityStatus";
 import { PasswordDerivation, readPasswordPieces } from "../link/generatePassword";
@@ -54,6 +55,7 @@ function RootScreens({
   return (
     <>
       <NavigatorHost navigator={navigator} systemBack={platform.systemBack} />
+      <ShowDateDialogHost />
       <AppToastHost />
     </>
   );

@@ -9,8 +9,6 @@ const root = join(import.meta.dirname, "..", "..");
 const catalogueFile = join(root, "public", "assets", "translations", "el-GR.json");
 const texts = JSON.parse(readFileSync(catalogueFile, "utf8")) as Record<string, string>;
 
-// Texts that are names, the same in every language.
-const NAMES = new Set(["app_name"]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -66,7 +64,7 @@ describe("text catalogue", () => {
         text.trim() === "" ||
         text === key ||
         /\b(todo|tbd|lorem|ipsum|xxx|placeholder)\b/i.test(text) ||
-        (!NAMES.has(key) && !/[\u0370-\u03ff\u1f00-\u1fff]/.test(text)),
+        !/[\u0370-\u03ff\u1f00-\u1fff]/.test(text),
     );
     expect(bad).toEqual([]);
   });

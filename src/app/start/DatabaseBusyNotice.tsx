@@ -4,10 +4,10 @@ import { useTranslation } from "react-i18next";
 export function DatabaseBusyNotice() {
   const { t } = useTranslation();
   return (
-    <main className="start-splash" role="alert">
-      <img className="start-splash__logo" src="assets/svg/logo.svg" alt="" width={96} height={96} />
-      <h1 className="start-splash__name">{t("database_busy_title")}</h1>
-      <p className="start-splash__tagline">{t("database_busy_message")}</p>
+    <main className="notice-page" role="alert">
+      <img className="notice-page__logo" src="assets/svg/nestling_logo.svg" alt="" width={120} height={120} />
+      <h1 className="notice-page__name">{t("database_busy_title")}</h1>
+      <p className="notice-page__tagline">{t("database_busy_message")}</p>
     </main>
   );
 }

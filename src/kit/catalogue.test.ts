@@ -9,7 +9,6 @@ const root = join(import.meta.dirname, "..", "..");
 const catalogueFile = join(root, "public", "assets", "translations", "el-GR.json");
 const texts = JSON.parse(readFileSync(catalogueFile, "utf8")) as Record<string, string>;
 
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);

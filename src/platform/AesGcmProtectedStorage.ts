@@ -1,4 +1,5 @@
 import type { ProtectedStorage } from "./protectedStorage";
+import { fromBase64, toBase64 } from "./base64";
 import { SealedValueError } from "./SealedValueError";
 
 /** Supplies the AES-GCM key, held by the platform's key store (IndexedDB, Android keystore). */
@@ -11,19 +12,6 @@ export const sealedPrefix = "sealed:v1:";
 
 const ivBytes = 12;
 const tagBytes = 16;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * Seals small secrets with AES-GCM under the provider's key: the prefix, then Base64 of a fresh

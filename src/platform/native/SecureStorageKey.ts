@@ -1,21 +1,9 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { CryptoKeyProvider } from "../AesGcmProtectedStorage";
+import { fromBase64, toBase64 } from "../base64";
 
 const entryName = "nestling-secrets-key";
 const keyBytes = 32;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 async function loadOrCreate(): Promise<CryptoKey> {
   let stored = await SecureStorage.getItem(entryName);

@@ -19,3 +19,24 @@ export interface SocialSignIn {
   /** Ends the Google and provider sessions, so that the next attempt starts at the account choice. */
   signOut(): Promise<void>;
 }
+
+/** What both Firebase clients report of a signed-in user. */
+export interface FirebaseUserInfo {
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly providerData: readonly {
+    readonly providerId: string;
+    readonly uid: string;
+    readonly email: string | null;
+    readonly displayName: string | null;
+  }[];
+}
+
+/** The Google account behind a Firebase user; the Google identifier, not Firebase's own. */
+export function googleAccountOf(user: FirebaseUserInfo): GoogleAccount {
+  const google = user.providerData.find((p) => p.providerId === "google.com");
+  if (google === undefined) throw new Error("The signed-in user has no Google account");
+  const email = google.email ?? user.email;
+  if (email === null) throw new Error("The Google account has no e-mail address");
+  return { uid: google.uid, email, displayName: google.displayName ?? user.displayName ?? undefined };
+}

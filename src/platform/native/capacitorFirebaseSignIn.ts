@@ -1,7 +1,5 @@
 import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
-import type { GoogleAccount, SocialSignIn } from "../socialSignIn";
-
-const GOOGLE_PROVIDER = "google.com";
+import { googleAccountOf, type SocialSignIn } from "../socialSignIn";
 
 function isCancellation(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
@@ -17,16 +15,7 @@ export const capacitorFirebaseSignIn: SocialSignIn = {
     try {
       const { user } = await FirebaseAuthentication.signInWithGoogle({ scopes: ["profile", "email"] });
       if (user === null) return undefined;
-      const google = user.providerData.find((p) => p.providerId === GOOGLE_PROVIDER);
-      if (google === undefined) throw new Error("The signed-in user has no Google account");
-      const email = google.email ?? user.email;
-      if (email === null) throw new Error("The Google account has no e-mail address");
-      const account: GoogleAccount = {
-        uid: google.uid,
-        email,
-        displayName: google.displayName ?? user.displayName ?? undefined,
-      };
-      return account;
+      return googleAccountOf(user);
     } catch (error) {
       if (isCancellation(error)) return undefined;
       throw error;

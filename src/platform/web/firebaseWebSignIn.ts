@@ -1,7 +1,7 @@
 import { initializeApp, type FirebaseApp } from "firebase/app";
 import { getAuth, GoogleAuthProvider, signInWithPopup, signOut, type Auth } from "firebase/auth";
 import type { FirebaseSettings } from "../../app/buildSettings";
-import type { GoogleAccount, SocialSignIn } from "../socialSignIn";
+import { googleAccountOf, type SocialSignIn } from "../socialSignIn";
 
 // Closing or cancelling the popup is the user's choice, not a failure.
 const CANCELLED = new Set([
@@ -35,16 +35,7 @@ export function firebaseWebSignIn(settings: FirebaseSettings): SocialSignIn {
       provider.setCustomParameters({ prompt: "select_account" });
       try {
         const { user } = await signInWithPopup(auth(), provider);
-        const google = user.providerData.find((p) => p.providerId === GoogleAuthProvider.PROVIDER_ID);
-        if (google === undefined) throw new Error("The signed-in user has no Google account");
-        const email = google.email ?? user.email;
-        if (email === null) throw new Error("The Google account has no e-mail address");
-        const account: GoogleAccount = {
-          uid: google.uid,
-          email,
-          displayName: google.displayName ?? user.displayName ?? undefined,
-        };
-        return account;
+        return googleAccountOf(user);
       } catch (error) {
         if (CANCELLED.has(errorCode(error) ?? "")) return undefined;
         throw error;

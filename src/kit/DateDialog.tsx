@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { DayPicker } from "react-day-picker";
 import { format } from "date-fns";
 import { el } from "date-fns/locale/el";
 import { useTranslation } from "react-i18next";
+import { DialogFrame } from "./DialogFrame";
 import { dateDialogRange, initialDay, openingMonth } from "./dateDialogRange";
 import "react-day-picker/style.css";
 import "./kit.css";
@@ -20,69 +21,39 @@ export function DateDialog({ firstDate, lastDate, onCancel, onOk }: DateDialogPr
   const [now] = useState(() => new Date());
   const range = dateDialogRange(firstDate, lastDate, now);
   const [selected, setSelected] = useState<Date | undefined>(() => initialDay(range, now));
-  const dialog = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    dialog.current?.focus();
-  }, []);
-
   return (
-    <div
-      className="kit-dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
+    <DialogFrame
+      className="kit-date-dialog"
+      label={format(selected ?? now, "LLLL yyyy", { locale: el })}
+      onCancel={onCancel}
+      okDisabled={selected === undefined}
+      onOk={() => {
+        if (selected !== undefined) onOk(selected);
       }}
     >
-      <div
-        ref={dialog}
-        className="kit-dialog kit-date-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={format(selected ?? now, "LLLL yyyy", { locale: el })}
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") onCancel();
+      <DayPicker
+        mode="single"
+        required
+        selected={selected}
+        onSelect={setSelected}
+        locale={el}
+        weekStartsOn={1}
+        defaultMonth={openingMonth(range, now)}
+        startMonth={range.first}
+        endMonth={range.last}
+        disabled={[{ before: range.first }, { after: range.last }]}
+        fixedWeeks
+        formatters={{
+          formatCaption: (month) => format(month, "LLLL yyyy", { locale: el }),
+          formatWeekdayName: (weekday) => format(weekday, "EEEEEE", { locale: el }),
         }}
-      >
-        <DayPicker
-          mode="single"
-          required
-          selected={selected}
-          onSelect={setSelected}
-          locale={el}
-          weekStartsOn={1}
-          defaultMonth={openingMonth(range, now)}
-          startMonth={range.first}
-          endMonth={range.last}
-          disabled={[{ before: range.first }, { after: range.last }]}
-          fixedWeeks
-          formatters={{
-            formatCaption: (month) => format(month, "LLLL yyyy", { locale: el }),
-            formatWeekdayName: (weekday) => format(weekday, "EEEEEE", { locale: el }),
-          }}
-          labels={{
-            labelNext: () => t("next_month"),
-            labelPrevious: () => t("previous_month"),
-            labelDayButton: (day) => format(day, "EEEE d MMMM yyyy", { locale: el }),
-            labelGrid: (month) => format(month, "LLLL yyyy", { locale: el }),
-          }}
-        />
-        <div className="kit-dialog__actions">
-          <button type="button" className="kit-dialog__action" onClick={onCancel}>
-            {t("cancel")}
-          </button>
-          <button
-            type="button"
-            className="kit-dialog__action kit-dialog__action--ok"
-            disabled={selected === undefined}
-            onClick={() => {
-              if (selected !== undefined) onOk(selected);
-            }}
-          >
-            {t("ok")}
-          </button>
-        </div>
-      </div>
-    </div>
+        labels={{
+          labelNext: () => t("next_month"),
+          labelPrevious: () => t("previous_month"),
+          labelDayButton: (day) => format(day, "EEEE d MMMM yyyy", { locale: el }),
+          labelGrid: (month) => format(month, "LLLL yyyy", { locale: el }),
+        }}
+      />
+    </DialogFrame>
   );
 }

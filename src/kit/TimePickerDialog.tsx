@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import type { Locale } from "date-fns";
 import { format } from "date-fns";
 import { el } from "date-fns/locale/el";
 import { useTranslation } from "react-i18next";
+import { DialogFrame } from "./DialogFrame";
 import "./kit.css";
 
 /** A time of day on the 24-hour scale. */
@@ -80,12 +81,7 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
   const [time, setTime] = useState<TimeOfDay>(initial);
   const [mode, setMode] = useState<DialMode>("hour");
   const dragging = useRef(false);
-  const dialog = useRef<HTMLDivElement>(null);
   const pm = time.hour >= 12;
-
-  useEffect(() => {
-    dialog.current?.focus();
-  }, []);
 
   const pick = (event: PointerEvent<SVGSVGElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -125,154 +121,130 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
   const periodText = (hour: number) => format(new Date(2000, 0, 1, hour), "a", { locale: el });
 
   return (
-    <div
-      className="kit-dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
+    <DialogFrame
+      className="kit-time-dialog"
+      label={t("choose_time")}
+      onCancel={onCancel}
+      onOk={() => {
+        onOk(time);
       }}
     >
-      <div
-        ref={dialog}
-        className="kit-dialog kit-time-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={t("choose_time")}
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") onCancel();
-        }}
-      >
-        <p className="kit-time-dialog__help">{t("choose_time")}</p>
-        <div className="kit-time-dialog__header">
-          <div
-            role="spinbutton"
-            tabIndex={0}
-            aria-label={t("time_hour")}
-            aria-valuenow={time.hour}
-            aria-valuemin={0}
-            aria-valuemax={23}
-            aria-valuetext={is24 ? hourText : `${hourText} ${periodText(time.hour)}`}
-            className={
-              mode === "hour"
-                ? "kit-time-dialog__segment kit-time-dialog__segment--on"
-                : "kit-time-dialog__segment"
-            }
-            onClick={() => {
-              setMode("hour");
-            }}
-            onKeyDown={(event) => {
-              step(event, "hour");
-            }}
-          >
-            {hourText}
-          </div>
-          <span className="kit-time-dialog__separator" aria-hidden>
-            :
-          </span>
-          <div
-            role="spinbutton"
-            tabIndex={0}
-            aria-label={t("time_minute")}
-            aria-valuenow={time.minute}
-            aria-valuemin={0}
-            aria-valuemax={59}
-            className={
-              mode === "minute"
-                ? "kit-time-dialog__segment kit-time-dialog__segment--on"
-                : "kit-time-dialog__segment"
-            }
-            onClick={() => {
-              setMode("minute");
-            }}
-            onKeyDown={(event) => {
-              step(event, "minute");
-            }}
-          >
-            {pad2(time.minute)}
-          </div>
-          {!is24 && (
-            <div className="kit-time-dialog__period" role="group">
-              {[false, true].map((afternoon) => (
-                <button
-                  key={String(afternoon)}
-                  type="button"
-                  aria-pressed={pm === afternoon}
-                  className="kit-time-dialog__period-button"
-                  onClick={() => {
-                    setTime((t0) => ({ ...t0, hour: (t0.hour % 12) + (afternoon ? 12 : 0) }));
-                  }}
-                >
-                  {periodText(afternoon ? 12 : 0)}
-                </button>
-              ))}
-            </div>
-          )}
-        </div>
-        <svg
-          className="kit-time-dialog__dial"
-          viewBox={`0 0 ${String(DIAL)} ${String(DIAL)}`}
-          data-mode={mode}
-          aria-hidden
-          onPointerDown={(event) => {
-            dragging.current = true;
-            event.currentTarget.setPointerCapture(event.pointerId);
-            pick(event);
+      <p className="kit-time-dialog__help">{t("choose_time")}</p>
+      <div className="kit-time-dialog__header">
+        <div
+          role="spinbutton"
+          tabIndex={0}
+          aria-label={t("time_hour")}
+          aria-valuenow={time.hour}
+          aria-valuemin={0}
+          aria-valuemax={23}
+          aria-valuetext={is24 ? hourText : `${hourText} ${periodText(time.hour)}`}
+          className={
+            mode === "hour"
+              ? "kit-time-dialog__segment kit-time-dialog__segment--on"
+              : "kit-time-dialog__segment"
+          }
+          onClick={() => {
+            setMode("hour");
           }}
-          onPointerMove={(event) => {
-            if (dragging.current) pick(event);
-          }}
-          onPointerUp={() => {
-            dragging.current = false;
-            // As on the platform's picker: once the hour is set, the dial goes on to the minutes.
-            if (mode === "hour") setMode("minute");
-          }}
-          onPointerCancel={() => {
-            dragging.current = false;
+          onKeyDown={(event) => {
+            step(event, "hour");
           }}
         >
-          <circle cx={CENTER} cy={CENTER} r={CENTER} className="kit-time-dialog__face" />
-          <line x1={CENTER} y1={CENTER} x2={hand.x} y2={hand.y} className="kit-time-dialog__hand" />
-          <circle cx={CENTER} cy={CENTER} r={4} className="kit-time-dialog__pivot" />
-          <circle cx={hand.x} cy={hand.y} r={LABEL_RADIUS} className="kit-time-dialog__knob" />
-          {mode === "minute" && time.minute % 5 !== 0 && (
-            <circle cx={hand.x} cy={hand.y} r={3} className="kit-time-dialog__knob-dot" />
-          )}
-          {labels.map((label) => {
-            const p = dialPoint(label.index, label.radius);
-            return (
-              <text
-                key={`${String(label.radius)}-${label.text}`}
-                x={p.x}
-                y={p.y}
-                data-value={label.value}
-                className={
-                  label.value === selectedValue && label.radius === selectedRadius
-                    ? "kit-time-dialog__label kit-time-dialog__label--on"
-                    : label.radius === INNER
-                      ? "kit-time-dialog__label kit-time-dialog__label--inner"
-                      : "kit-time-dialog__label"
-                }
-              >
-                {label.text}
-              </text>
-            );
-          })}
-        </svg>
-        <div className="kit-dialog__actions">
-          <button type="button" className="kit-dialog__action" onClick={onCancel}>
-            {t("cancel")}
-          </button>
-          <button
-            type="button"
-            className="kit-dialog__action kit-dialog__action--ok"
-            onClick={() => {
-              onOk(time);
-            }}
-          >
-            {t("ok")}
-          </button>
+          {hourText}
         </div>
+        <span className="kit-time-dialog__separator" aria-hidden>
+          :
+        </span>
+        <div
+          role="spinbutton"
+          tabIndex={0}
+          aria-label={t("time_minute")}
+          aria-valuenow={time.minute}
+          aria-valuemin={0}
+          aria-valuemax={59}
+          className={
+            mode === "minute"
+              ? "kit-time-dialog__segment kit-time-dialog__segment--on"
+              : "kit-time-dialog__segment"
+          }
+          onClick={() => {
+            setMode("minute");
+          }}
+          onKeyDown={(event) => {
+            step(event, "minute");
+          }}
+        >
+          {pad2(time.minute)}
+        </div>
+        {!is24 && (
+          <div className="kit-time-dialog__period" role="group">
+            {[false, true].map((afternoon) => (
+              <button
+                key={String(afternoon)}
+                type="button"
+                aria-pressed={pm === afternoon}
+                className="kit-time-dialog__period-button"
+                onClick={() => {
+                  setTime((t0) => ({ ...t0, hour: (t0.hour % 12) + (afternoon ? 12 : 0) }));
+                }}
+              >
+                {periodText(afternoon ? 12 : 0)}
+              </button>
+            ))}
+          </div>
+        )}
       </div>
-    </div>
+      <svg
+        className="kit-time-dialog__dial"
+        viewBox={`0 0 ${String(DIAL)} ${String(DIAL)}`}
+        data-mode={mode}
+        aria-hidden
+        onPointerDown={(event) => {
+          dragging.current = true;
+          event.currentTarget.setPointerCapture(event.pointerId);
+          pick(event);
+        }}
+        onPointerMove={(event) => {
+          if (dragging.current) pick(event);
+        }}
+        onPointerUp={() => {
+          dragging.current = false;
+          // As on the platform's picker: once the hour is set, the dial goes on to the minutes.
+          if (mode === "hour") setMode("minute");
+        }}
+        onPointerCancel={() => {
+          dragging.current = false;
+        }}
+      >
+        <circle cx={CENTER} cy={CENTER} r={CENTER} className="kit-time-dialog__face" />
+        <line x1={CENTER} y1={CENTER} x2={hand.x} y2={hand.y} className="kit-time-dialog__hand" />
+        <circle cx={CENTER} cy={CENTER} r={4} className="kit-time-dialog__pivot" />
+        <circle cx={hand.x} cy={hand.y} r={LABEL_RADIUS} className="kit-time-dialog__knob" />
+        {mode === "minute" && time.minute % 5 !== 0 && (
+          <circle cx={hand.x} cy={hand.y} r={3} className="kit-time-dialog__knob-dot" />
+        )}
+        {labels.map((label) => {
+          const p = dialPoint(label.index, label.radius);
+          return (
+            <text
+              key={`${String(label.radius)}-${label.text}`}
+              x={p.x}
+              y={p.y}
+              data-value={label.value}
+              className={
+                label.value === selectedValue && label.radius === selectedRadius
+                  ? "kit-time-dialog__label kit-time-dialog__label--on"
+                  : label.radius === INNER
+                    ? "kit-time-dialog__label kit-time-dialog__label--inner"
+                    : "kit-time-dialog__label"
+              }
+            >
+              {label.text}
+            </text>
+          );
+        })}
+      </svg>
+    </DialogFrame>
   );
 }

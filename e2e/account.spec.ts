@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 
 const PASSWORD = "Kalimera1!";
 
@@ -20,6 +20,18 @@ async function signInScreen(page: Page): Promise<void> {
 /** The field on the page in sight; the pages below it stay mounted, hidden. */
 function field(page: Page, name: "Διεύθυνση email" | "Κωδικός πρόσβασης") {
   return page.getByLabel(name, { exact: true }).filter({ visible: true });
+}
+
+/**
+ * Clicks in the chooser, which answers and closes itself at once: the click may find its page
+ * gone before it returns, which is the expected outcome here and nothing else is.
+ */
+async function chooseAndClose(chooser: Page, choice: Locator): Promise<void> {
+  const closed = chooser.waitForEvent("close");
+  await choice.click().catch((error: unknown) => {
+    if (!chooser.isClosed()) throw error;
+  });
+  await closed;
 }
 
 function toast(page: Page) {
@@ -184,7 +196,7 @@ test("Google sign-in through the account chooser signs in and stores the user, o
     const chooser = await chooserOpens;
     await expect(chooser.getByRole("heading", { name: "Επιλέξτε λογαριασμό Google" })).toBeVisible();
     if (device === "phone") await chooser.screenshot({ path: testInfo.outputPath("google-chooser.png") });
-    await chooser.getByRole("button", { name: /Ελένη Αικατερίνη Γεωργίου/ }).click();
+    await chooseAndClose(chooser, chooser.getByRole("button", { name: /Ελένη Αικατερίνη Γεωργίου/ }));
     await expect(toast(page)).toHaveText("Συνδέθηκες με επιτυχία.");
     await expectSignedIn(page);
     await context.close();
@@ -197,7 +209,7 @@ test("closing the Google chooser leaves the sign-in screen as it was", async ({ 
   const chooserOpens = page.waitForEvent("popup");
   await page.getByRole("button", { name: "Σύνδεση με Google" }).click();
   const chooser = await chooserOpens;
-  await chooser.getByRole("button", { name: "Άκυρο" }).click();
+  await chooseAndClose(chooser, chooser.getByRole("button", { name: "Άκυρο" }));
   await expect(page.getByRole("heading", { name: "Είσοδος" })).toBeVisible();
   await expect(toast(page)).toBeEmpty();
   await expect(field(page, "Διεύθυνση email")).toHaveValue("kept@example.gr");

@@ -7,6 +7,7 @@ import { assetUrl } from "../../kit/assetUrl";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { CommonTextFormField } from "../../kit/CommonTextFormField";
 import type { TextController } from "../../kit/TextController";
+import { EmailField } from "../EmailField";
 import { ProgressIndicator } from "../ProgressIndicator";
 
 export interface CredentialsPageProps {
@@ -30,7 +31,6 @@ export interface CredentialsPageProps {
 /** The layout both pages of the sign-in screen share. */
 export function CredentialsPage(props: CredentialsPageProps) {
   const { t } = useTranslation();
-  const emailId = useId();
   const passwordId = useId();
   return (
     <form
@@ -41,18 +41,7 @@ export function CredentialsPage(props: CredentialsPageProps) {
         props.onSubmit();
       }}
     >
-      <label className="account-form__label" htmlFor={emailId}>
-        {t("email")}
-      </label>
-      <CommonTextFormField
-        id={emailId}
-        controller={props.emailController}
-        keyboardType="emailAddress"
-        hintText={t("email_example")}
-        ariaLabel={t("email")}
-        autoComplete="email"
-        contentPadding={{ vertical: 16, horizontal: 20 }}
-      />
+      <EmailField controller={props.emailController} />
       <label className="account-form__label" htmlFor={passwordId}>
         {t("password")}
       </label>

@@ -1,14 +1,13 @@
-import { useId } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
 import { BottomLogoCurveClipper } from "../../kit/BottomLogoCurveClipper";
 import { CommonTextButton } from "../../kit/CommonTextButton";
-import { CommonTextFormField } from "../../kit/CommonTextFormField";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
+import { EmailField } from "../EmailField";
 import { ProgressIndicator } from "../ProgressIndicator";
 import { useStateChange } from "../useStateChange";
 import { ResetPasswordStatus, type ResetPasswordBloc } from "./ResetPasswordBloc";
@@ -24,7 +23,6 @@ export function ResetPasswordScreen({ holders }: ResetPasswordScreenProps) {
   const navigator = useNavigator();
   const bloc = holders.get("resetPassword");
   const state = useBloc(bloc);
-  const emailId = useId();
 
   useStateChange(
     bloc,
@@ -71,18 +69,7 @@ export function ResetPasswordScreen({ holders }: ResetPasswordScreenProps) {
         }}
       >
         <p className="account-form__intro">{t("reset_password_intro")}</p>
-        <label className="account-form__label" htmlFor={emailId}>
-          {t("email")}
-        </label>
-        <CommonTextFormField
-          id={emailId}
-          controller={state.emailController}
-          keyboardType="emailAddress"
-          hintText={t("email_example")}
-          ariaLabel={t("email")}
-          autoComplete="email"
-          contentPadding={{ vertical: 16, horizontal: 20 }}
-        />
+        <EmailField controller={state.emailController} />
         <div className="account-form__submit account-form__submit--spaced">
           {state.resetPasswordStatus === ResetPasswordStatus.resetPasswordLoading ? (
             <ProgressIndicator />

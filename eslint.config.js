@@ -17,6 +17,26 @@ const adapterOnly = {
   ],
 };
 
+const ADAPTERS = [
+  "src/platform/web/**",
+  "src/platform/native/**",
+  "src/platform/memory/**",
+  "src/app/composition*.ts",
+];
+
+// Tests put real parts together across layers (the store on SQLite, the link against the server).
+const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx"];
+
+const FEATURES = ["account", "dashboard", "calendar", "settings"];
+
+const layers = [
+  { files: ["src/base/**/*.{ts,tsx}"], forbidden: ["app", "kit", "platform", "store", "link", ...FEATURES] },
+  { files: ["src/platform/**/*.{ts,tsx}"], forbidden: ["app", "kit", "store", "link", ...FEATURES] },
+  { files: ["src/store/**/*.{ts,tsx}"], forbidden: ["app", "kit", "link", ...FEATURES] },
+  { files: ["src/link/**/*.{ts,tsx}"], forbidden: ["app", "kit", ...FEATURES] },
+  { files: ["src/kit/**/*.{ts,tsx}"], forbidden: ["app", ...FEATURES] },
+];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "var", "test-results", "playwright-report", "public"] },
   js.configs.recommended,
@@ -39,16 +59,28 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: [
-      "src/platform/web/**",
-      "src/platform/native/**",
-      "src/platform/memory/**",
-      "src/app/composition*.ts",
-    ],
+    ignores: ADAPTERS,
     rules: {
       "no-restricted-imports": ["error", adapterOnly],
       "no-restricted-globals": ["error", "localStorage", "sessionStorage", "indexedDB"],
     },
   },
+  // Arrows point one way: base ← platform ← store ← link ← kit ← app and the features.
+  ...layers.flatMap(({ files, forbidden }) => {
+    const layerPatterns = forbidden.map((folder) => ({
+      regex: `^(\\.\\.?/)+${folder}(/|$)`,
+      message: `This layer does not depend on src/${folder}.`,
+    }));
+    return [
+      { files, ignores: TESTS, rules: { "no-restricted-imports": ["error", { patterns: layerPatterns }] } },
+      {
+        files,
+        ignores: [...ADAPTERS, ...TESTS],
+        rules: {
+          "no-restricted-imports": ["error", { patterns: [...adapterOnly.patterns, ...layerPatterns] }],
+        },
+      },
+    ];
+  }),
   { files: ["**/*.js", "**/*.mjs"], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,8 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath, quietChromiumArgs } from "./e2e/chromium";
-
-const appPort = Number(process.env.E2E_APP_PORT ?? 8080);
-const harnessPort = 5174;
+import { appPort, harnessPort } from "./e2e/ports";
 
 export default defineConfig({
   testDir: "e2e",

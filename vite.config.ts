@@ -6,6 +6,6 @@ export default defineConfig({
   // sqlite-wasm locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { target: "es2022", outDir: "dist", sourcemap: true },
+  build: { target: "es2022", outDir: process.env.DIST_DIR ?? "dist", sourcemap: true },
   server: { port: 5173 },
 });

@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { format } from "date-fns";
 import { el } from "date-fns/locale/el";
+import { harnessOrigin } from "./ports";
 
-const harnessUrl = "http://127.0.0.1:5174/e2e/harness/kit.html";
+const harnessUrl = `${harnessOrigin}/e2e/harness/kit.html`;
 
 async function openHarness(page: Page, view?: "sizes" | "curves"): Promise<void> {
   await page.goto(view === undefined ? harnessUrl : `${harnessUrl}?view=${view}`);

@@ -2,11 +2,12 @@ import { createDecipheriv } from "node:crypto";
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import type { Observed } from "../bench/browser/cryptoHarness";
+import { harnessOrigin } from "./ports";
 
 // Payload protection through the Web Worker adapter in Chromium: the harness page (served from the
 // sources by the harness server) calls `Secure` and `CRC32` as the app does and reports each outcome
 // with the adapter's count of live workers.
-const harnessUrl = "http://127.0.0.1:5174/bench/browser/crypto.html";
+const harnessUrl = `${harnessOrigin}/bench/browser/crypto.html`;
 
 const keyOf = (length: number, seed: number): string =>
   Buffer.from(Array.from({ length }, (_, i) => (seed * 31 + i * 7) & 0xff)).toString("base64");

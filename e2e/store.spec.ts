@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { chromium, expect, test, type Page } from "@playwright/test";
 import type { NotesTableCompanion, UserTableCompanion } from "../src/store/tables";
 import { chromiumPath, quietChromiumArgs } from "./chromium";
+import { harnessOrigin } from "./ports";
 
-const harnessUrl = "http://127.0.0.1:5174/e2e/harness/store.html";
+const harnessUrl = `${harnessOrigin}/e2e/harness/store.html`;
 
 const token = "tok-5f1c9a7e-session-token";
 const secureKey = "key-0b8d44e2-secure-key";

@@ -8,7 +8,7 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faEye, faEyeSlash } from "@fortawesome/free-regular-svg-icons";
 import { addDays, format } from "date-fns";
 import { el } from "date-fns/locale/el";
-import { EnvironmentVariables } from "../../src/app/EnvironmentVariables";
+import { EnvironmentVariables } from "../../src/kit/EnvironmentVariables";
 import { appTheme, themeCssVariables } from "../../src/app/appTheme";
 import { AppBarCustom } from "../../src/kit/AppBarCustom";
 import { AppToast, AppToastHost } from "../../src/kit/AppToast";
@@ -25,7 +25,7 @@ import { ShowDateDialog, ShowDateDialogHost } from "../../src/kit/ShowDateDialog
 import { TextCatalogue } from "../../src/kit/TextCatalogue";
 import { TextController } from "../../src/kit/TextController";
 import { ToastStatus } from "../../src/kit/ToastStatus";
-import { dayText, standardDateTimeText } from "../../src/kit/dateTimeText";
+import { dayText, standardDateTimeText } from "../../src/base/dateTimeText";
 import type { TimeOfDay } from "../../src/kit/TimePickerDialog";
 import "../../src/app/app.css";
 

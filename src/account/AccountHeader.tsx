@@ -1,7 +1,7 @@
 import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { useTranslation } from "react-i18next";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { EnvironmentVariables } from "../kit/EnvironmentVariables";
 import { LogoCurveClipper } from "../kit/LogoCurveClipper";
 import { NestlingLogo } from "./NestlingLogo";
 

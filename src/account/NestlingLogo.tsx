@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { AssetKeys } from "../kit/AssetKeys";
 import { assetUrl } from "../kit/assetUrl";
-import { argbToCss } from "../kit/colors";
+import { argbToCss } from "../base/colors";
 
 /** Width to height of the logo's drawing. */
 export const NESTLING_LOGO_ASPECT = 200 / 160;

@@ -1,4 +1,4 @@
-import { argbToCss } from "../kit/colors";
+import { argbToCss } from "../base/colors";
 
 export interface AppTheme {
   readonly brightness: "light";

@@ -1,3 +1,5 @@
+import type { FirebaseSettings } from "../platform/socialSignIn";
+
 /** Settings fixed in the build, from the Vite environment (.env in development). */
 export interface BuildSettings {
   readonly serverBaseUrl: string;
@@ -6,13 +8,6 @@ export interface BuildSettings {
   readonly mixpanelHost: string;
   /** The Firebase web app, when this build signs in with real Google accounts. */
   readonly firebase: FirebaseSettings | undefined;
-}
-
-export interface FirebaseSettings {
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly projectId: string;
-  readonly appId: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;

@@ -6,7 +6,7 @@ import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
 import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
 import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
-import { EnvironmentVariables } from "./EnvironmentVariables";
+import { EnvironmentVariables } from "../kit/EnvironmentVariables";
 import { ServiceLocator } from "./ServiceLocator";
 import { ApiService } from "./services/ApiService";
 import { DaosService } from "./services/DaosService";

@@ -1,7 +1,7 @@
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faAngleLeft } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { EnvironmentVariables } from "./EnvironmentVariables";
 import { ConstsStyle } from "./ConstsStyle";
 import "./fontAwesome";
 import "./kit.css";

@@ -1,4 +1,4 @@
-import { valueEquals } from "./value";
+import { valueEquals } from "../base/value";
 
 type Listener<S> = (state: S) => void;
 

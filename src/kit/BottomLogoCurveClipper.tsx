@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
-import { argbToCss } from "./colors";
+import { EnvironmentVariables } from "./EnvironmentVariables";
+import { argbToCss } from "../base/colors";
 import { bottomLogoCurvePaths } from "./curvePaths";
 
 export interface BottomLogoCurveClipperProps {

@@ -1,8 +1,8 @@
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faCalendar } from "@fortawesome/free-regular-svg-icons";
 import { format } from "date-fns";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
-import { parseDateTimeText } from "./dateTimeText";
+import { EnvironmentVariables } from "./EnvironmentVariables";
+import { parseDateTimeText } from "../base/dateTimeText";
 import "./fontAwesome";
 import "./kit.css";
 

@@ -1,7 +1,7 @@
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faPlus } from "@fortawesome/free-solid-svg-icons";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
-import { argbToCss } from "./colors";
+import { EnvironmentVariables } from "./EnvironmentVariables";
+import { argbToCss } from "../base/colors";
 import "./fontAwesome";
 import "./kit.css";
 

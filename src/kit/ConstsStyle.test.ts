@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { EnvironmentVariables } from "./EnvironmentVariables";
 import { ConstsStyle } from "./ConstsStyle";
 
 describe("ConstsStyle", () => {

@@ -1,4 +1,4 @@
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { EnvironmentVariables } from "./EnvironmentVariables";
 
 const cache = new Map<string, number>();
 

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faCaretDown } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { EnvironmentVariables } from "./EnvironmentVariables";
 import "./fontAwesome";
 import "./kit.css";
 

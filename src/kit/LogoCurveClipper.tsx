@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { EnvironmentVariables } from "../app/EnvironmentVariables";
+import { EnvironmentVariables } from "./EnvironmentVariables";
 import { logoCurvePath } from "./curvePaths";
 
 export interface LogoCurveClipperProps {

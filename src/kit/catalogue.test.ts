@@ -1,8 +1,6 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { addLang, LANG_INITIALIZED } from "../app/addLang";
-import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
 import { TextCatalogue, type LocaleMemory } from "./TextCatalogue";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -82,19 +80,5 @@ describe("text catalogue", () => {
     await catalogue.setLocale("en-US");
     expect(catalogue.locale).toBe("el-GR");
     expect(memory.saved).toBe("el-GR");
-  });
-
-  it("selects Greek on the first start only", async () => {
-    const memory = memoryLocale();
-    const catalogue = await loadCatalogue(memory);
-    const preferences = new MemoryPreferences();
-
-    await addLang(Promise.resolve(preferences), catalogue);
-    expect(preferences.getBool(LANG_INITIALIZED)).toBe(true);
-    expect(memory.saved).toBe("el-GR");
-
-    memory.saved = undefined;
-    await addLang(Promise.resolve(preferences), catalogue);
-    expect(memory.saved).toBeUndefined();
   });
 });

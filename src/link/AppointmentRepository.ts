@@ -1,4 +1,4 @@
-import { parseDateTimeText } from "../kit/dateTimeText";
+import { parseDateTimeText } from "../base/dateTimeText";
 import type { AppointmentsDao } from "../store/dao/AppointmentsDao";
 import type { UserDao } from "../store/dao/UserDao";
 import type { Appointments } from "../store/tables";

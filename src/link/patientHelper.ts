@@ -1,4 +1,4 @@
-import { localSecondsText } from "../kit/dateTimeText";
+import { localSecondsText } from "../base/dateTimeText";
 import type { Patient } from "../store/tables";
 import { wrappedRecordJson } from "./encryptedRecord";
 

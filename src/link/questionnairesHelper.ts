@@ -1,4 +1,4 @@
-import { standardDateTimeText } from "../kit/dateTimeText";
+import { standardDateTimeText } from "../base/dateTimeText";
 import type { QuestionnaireAnswers } from "../store/tables";
 import { wrappedRecordJson } from "./encryptedRecord";
 

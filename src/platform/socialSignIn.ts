@@ -40,3 +40,11 @@ export function googleAccountOf(user: FirebaseUserInfo): GoogleAccount {
   if (email === null) throw new Error("The Google account has no e-mail address");
   return { uid: google.uid, email, displayName: google.displayName ?? user.displayName ?? undefined };
 }
+
+/** The Firebase web app, when a build signs in with real Google accounts. */
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly appId: string;
+}

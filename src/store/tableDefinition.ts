@@ -1,4 +1,4 @@
-import { copyWith, valueEquals } from "../kit/value";
+import { copyWith, valueEquals } from "../base/value";
 import type { SqlRow, SqlValue } from "../platform/sqlConnection";
 
 // One description per table drives its CREATE TABLE, the integrity check, row mapping and the

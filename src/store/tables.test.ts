@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { copyWith, valueEquals } from "../kit/value";
+import { copyWith, valueEquals } from "../base/value";
 import { Notes, User, userTable, type NotesTableCompanion } from "./tables";
 import { aNote, aUser, openStore } from "./testStore";
 

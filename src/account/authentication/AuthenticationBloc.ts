@@ -1,5 +1,5 @@
 import { Bloc } from "../../kit/Bloc";
-import { copyWith } from "../../kit/value";
+import { copyWith } from "../../base/value";
 import type { UserRepository } from "../../link/UserRepository";
 import type { Preferences } from "../../platform/preferences";
 

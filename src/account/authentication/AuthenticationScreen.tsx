@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { EnvironmentVariables } from "../../app/EnvironmentVariables";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";

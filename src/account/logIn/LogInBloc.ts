@@ -1,6 +1,6 @@
 import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
-import { copyWith } from "../../kit/value";
+import { copyWith } from "../../base/value";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { isLoginSuccess, type UserRepository } from "../../link/UserRepository";
 import { AccountMessages, loginFailureMessage } from "../accountMessages";

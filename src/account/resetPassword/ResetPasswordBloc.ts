@@ -1,6 +1,6 @@
 import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
-import { copyWith } from "../../kit/value";
+import { copyWith } from "../../base/value";
 import type { UserRepository } from "../../link/UserRepository";
 import { TextController } from "../../kit/TextController";
 

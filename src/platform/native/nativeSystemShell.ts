@@ -1,7 +1,7 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { SystemShell } from "../systemShell";
-import { argbToCss } from "../../kit/colors";
+import { argbToCss } from "../../base/colors";
 
 // The navigation bar's colour comes from the Android theme (android:navigationBarColor), which
 // the app's styles set to the same grey; Capacitor has no runtime call for it.

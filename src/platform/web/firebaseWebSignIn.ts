@@ -1,7 +1,6 @@
 import { initializeApp, type FirebaseApp } from "firebase/app";
 import { getAuth, GoogleAuthProvider, signInWithPopup, signOut, type Auth } from "firebase/auth";
-import type { FirebaseSettings } from "../../app/buildSettings";
-import { googleAccountOf, type SocialSignIn } from "../socialSignIn";
+import { googleAccountOf, type FirebaseSettings, type SocialSignIn } from "../socialSignIn";
 
 // Closing or cancelling the popup is the user's choice, not a failure.
 const CANCELLED = new Set([

@@ -1,5 +1,5 @@
 import type { SystemShell } from "../systemShell";
-import { argbToCss } from "../../kit/colors";
+import { argbToCss } from "../../base/colors";
 
 /** Browsers lock orientation only in fullscreen and have no navigation bar; the theme colour stands in. */
 export const webSystemShell: SystemShell = {

@@ -64,7 +64,6 @@ const PROFILE_KINDS = {
 
 /** The profile as the app reads it; members without a value are left out rather than sent as null. */
 function profileOf(a: Account): Record<string, string | number> {
-  const gender = a.gender !== null && /^-?\d+$/.test(a.gender) ? Number(a.gender) : a.gender;
   const members: Record<string, string | number | null> = {
     uhash: a.user_hash,
     username: a.username,
@@ -74,7 +73,7 @@ function profileOf(a: Account): Record<string, string | number> {
     fathersname: a.fathersname,
     mothersname: a.mothersname,
     dob: a.dob,
-    gender,
+    gender: a.gender,
     amka: a.amka,
     weight: a.weight,
     height: a.height,

@@ -174,7 +174,7 @@ describe("accounts", () => {
       amka: "01019012345",
       weight: 72,
       height: 165,
-      gender: 2,
+      gender: "2",
       current_position: "0",
       date_of_current_position: "2025-09-01 00:00:00.000",
       approve: 1,

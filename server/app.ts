@@ -56,25 +56,6 @@ export async function buildApp(ctx: Context, log?: LogOptions): Promise<FastifyI
     },
   );
 
-  // Only for `npm run dev`, whose page comes from another loopback port; `npm start` is same-origin.
-  const corsOrigins = new Set(ctx.config.corsOrigins);
-  app.addHook("onRequest", async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || !corsOrigins.has(origin)) return;
-    reply
-      .header("Access-Control-Allow-Origin", origin)
-      .header("Access-Control-Allow-Credentials", "true")
-      .header("Vary", "Origin");
-    if (request.method === "OPTIONS") {
-      await reply
-        .code(204)
-        .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE")
-        .header("Access-Control-Allow-Headers", "Authorization, Content-Type")
-        .header("Access-Control-Max-Age", "600")
-        .send();
-    }
-  });
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
     if (status === 500) request.log.error({ err: error }, "request failed");

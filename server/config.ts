@@ -13,7 +13,6 @@ export interface ServerConfig {
   tokenTtlSeconds: number;
   production: boolean;
   distDir: string;
-  corsOrigins: readonly string[];
   logLevel: string;
 }
 
@@ -50,10 +49,6 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServerConfig {
     tokenTtlSeconds: positiveInteger("TOKEN_TTL_SECONDS", env.TOKEN_TTL_SECONDS, 3600, 365 * 24 * 3600),
     production: env.NODE_ENV === "production",
     distDir: env.DIST_DIR ?? resolve("dist"),
-    corsOrigins: (env.CORS_ORIGINS ?? "http://localhost:5173,http://127.0.0.1:5173")
-      .split(",")
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ""),
     logLevel: env.LOG_LEVEL ?? "info",
   };
 }

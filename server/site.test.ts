@@ -106,11 +106,9 @@ describe("stand-in Google account chooser", () => {
   );
 });
 
-describe("development page on another port", () => {
-  it.each([
-    ["http://localhost:5173", "http://localhost:5173"],
-    ["https://example.com", undefined],
-  ])("a preflight from %s gets allow-origin %s", async (origin, allowed) => {
+describe("other origins", () => {
+  // The app, and `npm run dev` through its proxy, reach the server from its own origin.
+  it.each(["http://localhost:5173", "https://example.com"])("are granted nothing: %s", async (origin) => {
     const reply = await server.app.inject({
       method: "OPTIONS",
       url: "/api/notes/x",
@@ -120,6 +118,6 @@ describe("development page on another port", () => {
         "access-control-request-headers": "authorization",
       },
     });
-    expect(reply.headers["access-control-allow-origin"]).toBe(allowed);
+    expect(reply.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });

@@ -17,6 +17,7 @@ export const AccountMessages = {
   passwordLittle: textKey("password_little"),
   userAlreadyExist: textKey("user_already_exist"),
   googleSignInFailed: textKey("google_sign_in_failed"),
+  accountNotFound: textKey("account_not_found"),
 } as const;
 
 /** The message for a sign-in that did not succeed, by what the repository reported. */

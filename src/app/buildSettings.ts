@@ -48,12 +48,32 @@ export function readFirebaseSettings(env: Env): FirebaseSettings | undefined {
   };
 }
 
-export function readBuildSettings(env: Env): BuildSettings {
+/** Where the app runs: a page has an origin its server may share; a phone app never does. */
+export interface RunningFrom {
+  readonly pageOrigin: string;
+  readonly native: boolean;
+}
+
+/** The analytics receiver's path on the app's own server. */
+const ANALYTICS_PATH = "/analytics";
+
+/**
+ * An empty server URL means the page's own origin, so the app served by its server finds it on any
+ * port; the phone app has no such origin and must name its server.
+ */
+function serverUrl(env: Env, name: string, from: RunningFrom, pathOnOrigin = ""): string {
+  const value = env[name];
+  if (typeof value === "string" && value !== "") return checkedServerUrl(value);
+  if (from.native) throw new Error(`Build setting ${name} is missing: the phone app must name its server`);
+  return checkedServerUrl(from.pageOrigin + pathOnOrigin);
+}
+
+export function readBuildSettings(env: Env, from: RunningFrom): BuildSettings {
   return {
-    serverBaseUrl: checkedServerUrl(required(env, "VITE_SERVER_BASE_URL")),
+    serverBaseUrl: serverUrl(env, "VITE_SERVER_BASE_URL", from),
     apiKey: required(env, "VITE_API_KEY"),
     mixpanelToken: required(env, "VITE_MIXPANEL_TOKEN"),
-    mixpanelHost: required(env, "VITE_MIXPANEL_HOST"),
+    mixpanelHost: serverUrl(env, "VITE_MIXPANEL_HOST", from, ANALYTICS_PATH),
     firebase: readFirebaseSettings(env),
   };
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import type { BuildSettings } from "./buildSettings";
+import type { BuildSettings, RunningFrom } from "./buildSettings";
 import type { LocaleMemory } from "../kit/TextCatalogue";
 import type { AnalyticsClient } from "../platform/analyticsClient";
 import type { Connectivity } from "../platform/connectivity";
@@ -29,4 +29,8 @@ export interface AppPlatform extends LocatorPlatform {
 export async function composePlatform(settings: BuildSettings): Promise<AppPlatform> {
   if (Capacitor.isNativePlatform()) return (await import("./compositionNative")).nativePlatform(settings);
   return (await import("./compositionWeb")).webPlatform(settings);
+}
+
+export function runningFrom(): RunningFrom {
+  return { pageOrigin: window.location.origin, native: Capacitor.isNativePlatform() };
 }

@@ -6,7 +6,7 @@ import { TextCatalogue } from "../kit/TextCatalogue";
 import { ConnectivityStatus } from "../link/ConnectivityStatus";
 import { PasswordDerivation, readPasswordPieces } from "../link/generatePassword";
 import { readBuildSettings } from "./buildSettings";
-import { composePlatform, type AppPlatform } from "./composition";
+import { composePlatform, runningFrom, type AppPlatform } from "./composition";
 import { MixPanelHelper } from "./MixPanelHelper";
 import { MyApp } from "./MyApp";
 import { Navigator } from "./navigation/Navigator";
@@ -62,7 +62,7 @@ function RootScreens({
 }
 
 async function main(): Promise<void> {
-  const settings = readBuildSettings(import.meta.env);
+  const settings = readBuildSettings(import.meta.env, runningFrom());
   const platform = await composePlatform(settings);
   const mixPanel = new MixPanelHelper(platform.analyticsClient, {
     token: settings.mixpanelToken,

@@ -33,32 +33,34 @@ export class PatientRepository extends GenericRepository {
       const plain = await openEncryptedRecord(response.data.data, response.data.crc, user.secureKey);
       if (plain === undefined) return true;
       const p = parseObject(plain);
+      // A member missing or of the wrong type fails the read here; only the insert may be a double.
+      const patient = {
+        email: textOr(p, "email", ""),
+        userHash: textOr(p, "uhash", user.userHash),
+        userName: requiredText(p, "username"),
+        firstname: textOr(p, "firstname", ""),
+        lastname: textOr(p, "lastname", ""),
+        fathersName: textOr(p, "fathersname", ""),
+        mothersName: textOr(p, "mothersname", ""),
+        birthdate: textOr(p, "dob", ""),
+        ssn: textOr(p, "amka", ""),
+        gender: textOrNull(p, "gender") ?? undefined,
+        weight: integerOrNull(p, "weight") ?? 0,
+        height: integerOrNull(p, "height"),
+        smoker: integerOrNull(p, "smoker") ?? 0,
+        country: textOr(p, "country", ""),
+        city: textOr(p, "city", ""),
+        address: textOr(p, "address", ""),
+        addressNumber: textOr(p, "address_no", ""),
+        postalCode: textOr(p, "postal_code", ""),
+        personalizationDate: textOr(p, "date_of_current_position", ""),
+        phone: textOr(p, "phone", ""),
+        currentPosition: textForm(p.current_position),
+        createdAt: textOrNull(p, "created_at"),
+        uid: textOrNull(p, "uid"),
+      };
       try {
-        await this.patientDao.storePatient({
-          email: textOr(p, "email", ""),
-          userHash: textOr(p, "uhash", user.userHash),
-          userName: requiredText(p, "username"),
-          firstname: textOr(p, "firstname", ""),
-          lastname: textOr(p, "lastname", ""),
-          fathersName: textOr(p, "fathersname", ""),
-          mothersName: textOr(p, "mothersname", ""),
-          birthdate: textOr(p, "dob", ""),
-          ssn: textOr(p, "amka", ""),
-          gender: textOrNull(p, "gender") ?? undefined,
-          weight: integerOrNull(p, "weight") ?? 0,
-          height: integerOrNull(p, "height"),
-          smoker: integerOrNull(p, "smoker") ?? 0,
-          country: textOr(p, "country", ""),
-          city: textOr(p, "city", ""),
-          address: textOr(p, "address", ""),
-          addressNumber: textOr(p, "address_no", ""),
-          postalCode: textOr(p, "postal_code", ""),
-          personalizationDate: textOr(p, "date_of_current_position", ""),
-          phone: textOr(p, "phone", ""),
-          currentPosition: textForm(p.current_position),
-          createdAt: textOrNull(p, "created_at"),
-          uid: textOrNull(p, "uid"),
-        });
+        await this.patientDao.storePatient(patient);
       } catch (error) {
         logFailure("Double user", error);
       }

@@ -19,6 +19,27 @@ export const LoginFailure = {
 /** Approvals are small flags; anything from 100 up would be mistaken for an HTTP status. */
 const MAX_APPROVAL = 99;
 
+/** `register` results. */
+export const RegisterResult = {
+  created: 0,
+  missingData: 1,
+  /** Answered "NOK". */
+  refused: 2,
+  /** Any other refusal; the stand-in server refuses a known address this way. */
+  failed: -1,
+  /** No answer at all, or one that could not be read. */
+  noResponse: -2,
+} as const;
+
+/** `resetPassword` results. */
+export const ResetResult = {
+  accepted: 1,
+  /** Refused with HTTP 401: the account signs in through a social provider. */
+  socialAccount: 0,
+  refused: -1,
+  noResponse: -2,
+} as const;
+
 export function isLoginSuccess(result: number): boolean {
   return Number.isInteger(result) && result >= 0 && result <= MAX_APPROVAL;
 }
@@ -91,7 +112,7 @@ export class UserRepository extends GenericRepository {
     return approval;
   }
 
-  /** 0 created, 1 the server reported missing data, 2 refused (such as an existing account), -1 otherwise. */
+  /** A `RegisterResult`. Nothing is stored; the caller signs in afterwards. */
   async register(
     email: string,
     password: string,
@@ -115,21 +136,25 @@ export class UserRepository extends GenericRepository {
     });
     switch (response.status) {
       case "ok":
-        return 0;
+        return RegisterResult.created;
       case "missingData":
-        return 1;
+        return RegisterResult.missingData;
       case "nok":
-        return 2;
+        return RegisterResult.refused;
       default:
-        return -1;
+        return response.statusCode === 0 ? RegisterResult.noResponse : RegisterResult.failed;
     }
   }
 
-  /** 1 accepted, 0 refused with HTTP 401, -1 otherwise. */
+  /**
+   * A `ResetResult`. Only an accepted request counts as sent: a refusal of any kind (400 for a
+   * mistyped address, "NOK") must not tell her that an e-mail is on its way.
+   */
   async resetPassword(email: string): Promise<number> {
     const response = await this.userApi.resetPassword({ email, api_key: this.apiKey });
-    if (response.status !== "failed") return 1;
-    return response.statusCode === 401 ? 0 : -1;
+    if (response.status === "ok") return ResetResult.accepted;
+    if (response.statusCode === 401) return ResetResult.socialAccount;
+    return response.statusCode === 0 ? ResetResult.noResponse : ResetResult.refused;
   }
 
   /** Refreshes the stored user from the server's profile; true when the record was updated. */

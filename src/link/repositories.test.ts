@@ -13,7 +13,7 @@ import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCal
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { choosePayloadWorkers } from "./Secure";
 import { StandInServerProcess } from "./standInServerProcess";
-import { isLoginSuccess, LoginFailure } from "./UserRepository";
+import { isLoginSuccess, LoginFailure, RegisterResult, ResetResult } from "./UserRepository";
 
 const API_KEY = "repository-test-api-key";
 const PASSWORD = "Καλημέρα1!Aa";
@@ -87,23 +87,51 @@ describe("account", () => {
     expect(await offline.repos.userRepository.login(app.email, PASSWORD)).toBe(LoginFailure.noResponse);
   });
 
-  it("registers once per e-mail and accepts a reset only for a known address", async () => {
+  it("registers once per e-mail, and tells an unanswered registration apart", async () => {
     const app = await signedIn();
-    expect(await app.repos.userRepository.register(app.email, PASSWORD, "quenta24")).not.toBe(0);
-    expect(await app.repos.userRepository.resetPassword(app.email)).toBe(1);
-    expect(await app.repos.userRepository.resetPassword("nobody@example.gr")).toBe(-1);
+    expect(await app.repos.userRepository.register(app.email, PASSWORD, "quenta24")).toBe(
+      RegisterResult.failed,
+    );
+    const offline = await device("http://127.0.0.1:9");
+    expect(await offline.repos.userRepository.register("new@example.gr", PASSWORD, "quenta24")).toBe(
+      RegisterResult.noResponse,
+    );
+  });
+
+  it("reports a reset as sent only when the server accepted it", async () => {
+    const app = await signedIn();
+    const offline = await device("http://127.0.0.1:9");
+    const outcomes = [
+      [await app.repos.userRepository.resetPassword(app.email), ResetResult.accepted],
+      [await app.repos.userRepository.resetPassword("nobody@example.gr"), ResetResult.refused],
+      // A mistyped address, which the server answers with 400.
+      [await app.repos.userRepository.resetPassword("maria.example.gr"), ResetResult.refused],
+      [await offline.repos.userRepository.resetPassword(app.email), ResetResult.noResponse],
+    ];
+    expect(outcomes.map(([got]) => got)).toEqual(outcomes.map(([, expected]) => expected));
   });
 
   it("sends profile changes encrypted and reads them back on another device", async () => {
     const app = await signedIn();
     const user = await app.repos.userRepository.findUser();
-    const changed = { ...user, approval: 1, city: "Θεσσαλονίκη", phone: "2310000000", weight: 64 };
+    const changed = {
+      ...user,
+      approval: 1,
+      city: "Θεσσαλονίκη",
+      phone: "2310000000",
+      weight: 64,
+      gender: "2",
+    };
     expect(await app.repos.userRepository.updateUser(changed)).toBe(true);
 
     const later = await device(server.baseUrl);
     await later.repos.userRepository.login(app.email, PASSWORD);
     expect(await later.repos.userRepository.getUser()).toBe(true);
-    expect(await later.repos.userRepository.findUser()).toMatchObject({ city: "Θεσσαλονίκη", weight: 64 });
+    expect(await later.repos.userRepository.findUser()).toMatchObject({
+      city: "Θεσσαλονίκη",
+      weight: 64,
+      gender: "2",
+    });
     expect(later.preferences.getString("uhash")).toBe(user.userHash);
   });
 
@@ -123,6 +151,7 @@ describe("account", () => {
       currentPosition: "0",
       personalizationDate: "2027-05-01 00:00:00.000",
       height: 168,
+      gender: "2",
     };
     expect(await patients.updatePatient(expecting)).toBe(true);
     expect(await patients.getUserWithHash(user.userHash)).toEqual(expecting);
@@ -135,6 +164,7 @@ describe("account", () => {
       currentPosition: "0",
       personalizationDate: "2027-05-01 00:00:00.000",
       height: 168,
+      gender: "2",
     });
   });
 

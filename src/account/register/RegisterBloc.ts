@@ -3,7 +3,7 @@ import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { EmailValidator, PasswordCompliance } from "../../link/inputRules";
-import { isLoginSuccess, type UserRepository } from "../../link/UserRepository";
+import { isLoginSuccess, RegisterResult, type UserRepository } from "../../link/UserRepository";
 import { AccountMessages, loginFailureMessage } from "../accountMessages";
 import { TextController } from "../../kit/TextController";
 
@@ -49,8 +49,16 @@ export function initialRegisterState(): RegisterState {
   });
 }
 
+const REGISTER_FAILURES: Readonly<Record<number, string>> = {
+  [RegisterResult.missingData]: AccountMessages.missingData,
+  [RegisterResult.noResponse]: AccountMessages.serverUnreachable,
+};
+
 /** Creating an e-mail account, then signing in with it. */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
+  /** One attempt at a time: a second tap while one runs would create the account twice. */
+  private running = false;
+
   constructor(
     private readonly userRepository: Pick<UserRepository, "register" | "login">,
     private readonly connectivity: Pick<ConnectivityStatus, "isNetworkAvailable">,
@@ -61,7 +69,15 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       this.mixPanel.track(AnalyticsEvents.registerShowPassword);
       this.emit(copyWith(this.state, { registerStatus: RegisterStatus.registerWaiting, showPassword: flag }));
     });
-    this.on("registerEvent", (event) => this.register(event.email, event.password, event.signInProvider));
+    this.on("registerEvent", async (event) => {
+      if (this.running) return;
+      this.running = true;
+      try {
+        await this.register(event.email, event.password, event.signInProvider);
+      } finally {
+        this.running = false;
+      }
+    });
   }
 
   private async register(email: string, password: string, provider: string): Promise<void> {
@@ -81,12 +97,8 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       return;
     }
     const registered = await this.userRepository.register(email, password, provider);
-    if (registered === 1) {
-      this.failed(AccountMessages.missingData);
-      return;
-    }
-    if (registered !== 0) {
-      this.failed(AccountMessages.userAlreadyExist);
+    if (registered !== RegisterResult.created) {
+      this.failed(REGISTER_FAILURES[registered] ?? AccountMessages.userAlreadyExist);
       return;
     }
     const approval = await this.userRepository.login(email, password);

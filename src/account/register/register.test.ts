@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LoginFailure } from "../../link/UserRepository";
+import { LoginFailure, RegisterResult } from "../../link/UserRepository";
 import {
   connectivity,
   recordingAnalytics,
@@ -44,6 +44,7 @@ describe("RegisterBloc", () => {
     [{ register: 1 }, RegisterStatus.registerFailed, "missing_data", 0],
     [{ register: 2 }, RegisterStatus.registerFailed, "user_already_exist", 0],
     [{ register: -1 }, RegisterStatus.registerFailed, "user_already_exist", 0],
+    [{ register: RegisterResult.noResponse }, RegisterStatus.registerFailed, "server_unreachable", 0],
   ])("%o ends in %s %s", async (script, status, message, approval) => {
     const { outcome, repository, events } = await registration(script);
     expect(outcome).toEqual([[status, message, approval]]);
@@ -88,6 +89,32 @@ describe("RegisterBloc", () => {
       RegisterStatus.registerWaiting,
       RegisterStatus.registerFailed,
     ]);
+  });
+
+  it("ignores a second tap while the registration runs", async () => {
+    let answer: (result: number) => void = () => undefined;
+    const repository = new ScriptedUserRepository({ login: [0] });
+    repository.register = (...args) => {
+      repository.registrations.push(args);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { mixPanel } = await recordingAnalytics();
+    const bloc = new RegisterBloc(repository, connectivity(true), mixPanel);
+    const tap = () => {
+      bloc.add({ type: "registerEvent", email: EMAIL, password: PASSWORD, signInProvider: "quenta24" });
+    };
+    tap();
+    await settle();
+    tap();
+    await settle();
+    answer(RegisterResult.created);
+    await settle();
+    expect(repository.registrations).toHaveLength(1);
+    expect(repository.logins).toHaveLength(1);
+    expect(bloc.state.registerStatus).toBe(RegisterStatus.registerSuccessfulGoogleFitNeedsGdpr);
+    tap();
+    await settle();
+    expect(repository.registrations).toHaveLength(2);
   });
 
   it("shows or hides the password", async () => {

@@ -1,7 +1,9 @@
 import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
-import type { UserRepository } from "../../link/UserRepository";
+import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import { ResetResult, type UserRepository } from "../../link/UserRepository";
+import { AccountMessages } from "../accountMessages";
 import { TextController } from "../../kit/TextController";
 
 export enum ResetPasswordStatus {
@@ -30,15 +32,17 @@ export function initialResetPasswordState(): ResetPasswordState {
   });
 }
 
-const OUTCOMES: Readonly<Record<number, ResetPasswordStatus>> = {
-  1: ResetPasswordStatus.resetPasswordSuccessful,
-  0: ResetPasswordStatus.resetPasswordSocial,
+/** The failure's catalogue key, by what the repository reported. */
+const FAILURES: Readonly<Record<number, string>> = {
+  [ResetResult.refused]: AccountMessages.accountNotFound,
+  [ResetResult.noResponse]: AccountMessages.serverUnreachable,
 };
 
 /** Asks the server to mail a new password. */
 export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
   constructor(
     private readonly userRepository: Pick<UserRepository, "resetPassword">,
+    private readonly connectivity: Pick<ConnectivityStatus, "isNetworkAvailable">,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
   ) {
     super(initialResetPasswordState());
@@ -48,17 +52,30 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
   private async reset(email: string): Promise<void> {
     this.mixPanel.track(AnalyticsEvents.resetPassword);
     // From waiting, so that the same outcome twice in a row still reaches the screen.
-    this.status(ResetPasswordStatus.resetPasswordWaiting);
+    this.status(ResetPasswordStatus.resetPasswordWaiting, "");
     if (email === "") {
-      this.status(ResetPasswordStatus.fillInTheFields);
+      this.status(ResetPasswordStatus.fillInTheFields, "");
       return;
     }
-    this.status(ResetPasswordStatus.resetPasswordLoading);
+    this.status(ResetPasswordStatus.resetPasswordLoading, "");
+    if (!(await this.connectivity.isNetworkAvailable())) {
+      this.status(ResetPasswordStatus.resetPasswordFailed, AccountMessages.networkError);
+      return;
+    }
     const result = await this.userRepository.resetPassword(email);
-    this.status(OUTCOMES[result] ?? ResetPasswordStatus.resetPasswordFailed);
+    if (result === ResetResult.accepted) {
+      this.status(ResetPasswordStatus.resetPasswordSuccessful, "");
+    } else if (result === ResetResult.socialAccount) {
+      this.status(ResetPasswordStatus.resetPasswordSocial, "");
+    } else {
+      this.status(
+        ResetPasswordStatus.resetPasswordFailed,
+        FAILURES[result] ?? AccountMessages.accountNotFound,
+      );
+    }
   }
 
-  private status(resetPasswordStatus: ResetPasswordStatus): void {
-    this.emit(copyWith(this.state, { resetPasswordStatus }));
+  private status(resetPasswordStatus: ResetPasswordStatus, errorMessage: string): void {
+    this.emit(copyWith(this.state, { resetPasswordStatus, errorMessage }));
   }
 }

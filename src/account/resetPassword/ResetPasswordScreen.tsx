@@ -30,7 +30,7 @@ export function ResetPasswordScreen({ holders }: ResetPasswordScreenProps) {
     (s) => {
       switch (s.resetPasswordStatus) {
         case ResetPasswordStatus.resetPasswordFailed:
-          AppToast.showMessage(t("account_not_found"), ToastStatus.error);
+          AppToast.showMessage(t(s.errorMessage), ToastStatus.error);
           break;
         case ResetPasswordStatus.resetPasswordSuccessful:
           AppToast.showMessage(t("email_send"), ToastStatus.successful);

@@ -2,7 +2,7 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
-import { isLoginSuccess, type UserRepository } from "../../link/UserRepository";
+import { isLoginSuccess, RegisterResult, type UserRepository } from "../../link/UserRepository";
 import { AccountMessages, loginFailureMessage } from "../accountMessages";
 import type { FirebaseService } from "./FirebaseService";
 
@@ -37,6 +37,9 @@ export const initialSocialLoginRegisterState: SocialLoginRegisterState = Object.
 
 /** Signing in with a Google account: an ordinary server account whose password derives from it. */
 export class SocialLoginRegisterBloc extends Bloc<SocialLoginRegisterEvent, SocialLoginRegisterState> {
+  /** One attempt at a time: a second tap would open a second account chooser. */
+  private running = false;
+
   constructor(
     private readonly userRepository: Pick<UserRepository, "register" | "login">,
     private readonly connectivity: Pick<ConnectivityStatus, "isNetworkAvailable">,
@@ -45,7 +48,15 @@ export class SocialLoginRegisterBloc extends Bloc<SocialLoginRegisterEvent, Soci
     private readonly firebaseService: () => Pick<FirebaseService, "signInWithGoogle">,
   ) {
     super(initialSocialLoginRegisterState);
-    this.on("googleLoginEvent", () => this.googleLogIn());
+    this.on("googleLoginEvent", async () => {
+      if (this.running) return;
+      this.running = true;
+      try {
+        await this.googleLogIn();
+      } finally {
+        this.running = false;
+      }
+    });
   }
 
   private async googleLogIn(): Promise<void> {
@@ -79,11 +90,15 @@ export class SocialLoginRegisterBloc extends Bloc<SocialLoginRegisterEvent, Soci
       firstname,
       lastname,
     );
-    if (registered === 1) {
+    if (registered === RegisterResult.missingData) {
       this.failed(AccountMessages.missingData);
       return;
     }
-    if (registered === 2) {
+    if (registered === RegisterResult.noResponse) {
+      this.failed(AccountMessages.serverUnreachable);
+      return;
+    }
+    if (registered === RegisterResult.refused) {
       this.failed(AccountMessages.userAlreadyExist);
       return;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LoginFailure } from "../../link/UserRepository";
+import { LoginFailure, RegisterResult } from "../../link/UserRepository";
 import {
   connectivity,
   recordingAnalytics,
@@ -79,6 +79,7 @@ describe("SocialLoginRegisterBloc", () => {
     ],
     [{ register: 1 }, [], logInFailed, "missing_data", 0],
     [{ register: 2 }, [], logInFailed, "user_already_exist", 0],
+    [{ register: RegisterResult.noResponse }, [], logInFailed, "server_unreachable", 0],
   ])("%o tries %o and ends in %s %s", async (script, passwords, status, message, approval) => {
     const { outcome, repository, events } = await googleSignIn(script);
     expect(outcome).toEqual([[status, message, approval]]);
@@ -122,5 +123,20 @@ describe("SocialLoginRegisterBloc", () => {
       SocialLoginRegisterStatus.loginWaiting,
       logInFailed,
     ]);
+  });
+
+  it("ignores a second tap while an attempt runs", async () => {
+    let choose: (model: GoogleLogInModel) => void = () => undefined;
+    const { bloc, attempts, repository } = await googleSignIn(
+      { register: 0, login: [1] },
+      () => new Promise((resolve) => (choose = resolve)),
+    );
+    bloc.add({ type: "googleLoginEvent" });
+    await settle();
+    choose(MARIA);
+    await settle();
+    expect(attempts()).toBe(1);
+    expect(repository.registrations).toHaveLength(1);
+    expect(bloc.state.socialLoginRegisterStatus).toBe(logInSuccessfulGdprAccepted);
   });
 });

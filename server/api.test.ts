@@ -222,10 +222,12 @@ describe("session tokens", () => {
     expect((await check(fresh)).status).toBe(200);
     expect((await server.get(`/api/notes/${dave.hash}`, fresh)).status).toBe(200);
     expect((await check(dave.token)).status).toBe(401);
-    // The traded token cannot be traded again.
-    expect(
-      (await server.post("/api/refresh", { hash: dave.hash, api_key: API_KEY, token: dave.token })).status,
-    ).toBe(401);
+    // Operations that found the token expired together all get the one new token, for a short while.
+    const again = () => server.post("/api/refresh", { hash: dave.hash, api_key: API_KEY, token: dave.token });
+    expect((await again()).body).toMatchObject({ status: "OK", token: fresh });
+    server.advanceClock(31);
+    expect((await again()).status).toBe(401);
+    expect((await check(fresh)).status).toBe(200);
     // The shared fixture's sessions must outlive this test.
     const [a, b] = await Promise.all([
       server.login(anna.username, anna.password),

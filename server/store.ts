@@ -202,6 +202,16 @@ const MAX_SESSIONS_PER_ACCOUNT = 20;
 // unused for weeks renews its session instead of signing the user out.
 const RENEWAL_GRACE_MS = 30 * 24 * 3600 * 1000;
 
+// Operations that found the token expired together each ask for a renewal; the ones that come
+// after the first, with the token it just retired, get the same new token for this long.
+const RETIRED_TOKEN_GRACE_MS = 30 * 1000;
+
+interface Renewal {
+  readonly accountId: number;
+  readonly token: string;
+  readonly until: number;
+}
+
 function tokenDigest(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
@@ -222,6 +232,8 @@ export function dateTimeText(ms: number): string {
 
 export class Store {
   private readonly db: Database.Database;
+  /** Recent renewals by the digest of the token each retired; kept in memory only. */
+  private readonly renewals = new Map<string, Renewal>();
 
   constructor(
     path: string,
@@ -320,15 +332,29 @@ export class Store {
 
   /**
    * Trades a token of this account, live or expired within the grace period, for a new one; the
-   * old one stops working. Nothing for a token the account never had.
+   * old one stops working. A token retired moments ago gets the token that replaced it, while that
+   * one still holds. Nothing for a token the account never had.
    */
   renewToken(account: Account, oldToken: string, now: number, ttlSeconds: number): string | undefined {
-    return this.db.transaction(() => {
+    for (const [digest, renewal] of this.renewals) {
+      if (renewal.until <= now) this.renewals.delete(digest);
+    }
+    const digest = tokenDigest(oldToken);
+    const recent = this.renewals.get(digest);
+    if (recent !== undefined) {
+      const holds = recent.accountId === account.id && this.accountForToken(recent.token, now) !== undefined;
+      return holds ? recent.token : undefined;
+    }
+    const token = this.db.transaction(() => {
       const removed = this.db
         .prepare("DELETE FROM sessions WHERE token_hash = ? AND account_id = ? AND expires_at > ?")
-        .run(tokenDigest(oldToken), account.id, now - RENEWAL_GRACE_MS);
+        .run(digest, account.id, now - RENEWAL_GRACE_MS);
       return removed.changes === 1 ? this.issueToken(account, now, ttlSeconds) : undefined;
     })();
+    if (token !== undefined) {
+      this.renewals.set(digest, { accountId: account.id, token, until: now + RETIRED_TOKEN_GRACE_MS });
+    }
+    return token;
   }
 
   /** The account of a live token, or nothing for an unknown or expired one. */

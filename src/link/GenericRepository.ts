@@ -14,6 +14,9 @@ export interface RepositoryContext {
   readonly deviceInfo: DeviceInfo;
 }
 
+/** The renewal in flight for the user record a DAO holds; every repository shares the one DAO. */
+const renewals = new WeakMap<UserDao, Promise<void>>();
+
 /** The session check that runs before every server operation on the signed-in user's data. */
 export class GenericRepository extends Http {
   protected readonly session: SessionPreferences;
@@ -39,15 +42,32 @@ export class GenericRepository extends Http {
       logFailure("session check failed:", error);
       refused = true;
     }
-    if (refused) {
-      try {
-        await this._refreshToken(userDao);
-      } catch (error) {
-        // The operation goes on with the old token and reports its own outcome.
-        logFailure("token refresh failed:", error);
-      }
-    }
+    if (refused) await this.renewOnce(userDao, user.userToken);
     return true;
+  }
+
+  /**
+   * Operations that find the token refused together share one renewal: each renewal retires the
+   * token it replaces, so a second one would leave the first operation writing with a dead token.
+   * A refusal of a token that has since been replaced needs no renewal at all.
+   */
+  private async renewOnce(userDao: UserDao, refusedToken: string): Promise<void> {
+    let running = renewals.get(userDao);
+    if (running === undefined) {
+      running = this.renewUnlessReplaced(userDao, refusedToken).finally(() => renewals.delete(userDao));
+      renewals.set(userDao, running);
+    }
+    await running;
+  }
+
+  private async renewUnlessReplaced(userDao: UserDao, refusedToken: string): Promise<void> {
+    try {
+      if ((await userDao.findUser).userToken !== refusedToken) return;
+      await this._refreshToken(userDao);
+    } catch (error) {
+      // The operation goes on with the old token and reports its own outcome.
+      logFailure("token refresh failed:", error);
+    }
   }
 
   /**
@@ -64,7 +84,7 @@ export class GenericRepository extends Http {
       const token = optionalText(response.data, "token");
       if (token === undefined) throw new Error("Refresh answer has no token");
       await this.session.setToken(token);
-      await userDao.updateUser({ ...user, userToken: token });
+      await userDao.updateUser({ ...(await userDao.findUser), userToken: token });
     }
     return true;
   }

@@ -20,6 +20,7 @@ const PASSWORD = "Καλημέρα1!Aa";
 
 /** One installation of the app: its own store, preferences and key, against a given server. */
 async function device(baseUrl: string) {
+  const sent: string[] = [];
   const locator = new ServiceLocator();
   const connection = new NodeSqlConnection();
   const preferences = new MemoryPreferences();
@@ -29,7 +30,16 @@ async function device(baseUrl: string) {
       makeConnection: () => connection,
       secrets: new AesGcmProtectedStorage(new MemoryKeyProvider()),
       loadPreferences: () => Promise.resolve(preferences),
-      link: { baseUrl, apiKey: API_KEY, transport: fetchHttpTransport },
+      link: {
+        baseUrl,
+        apiKey: API_KEY,
+        transport: {
+          send: (request) => {
+            sent.push(new URL(request.url).pathname);
+            return fetchHttpTransport.send(request);
+          },
+        },
+      },
       deviceIdentity: { getId: () => Promise.resolve("device-under-test") },
       reminders: () => new LocalNotifications(notifications),
     },
@@ -38,7 +48,7 @@ async function device(baseUrl: string) {
   const repos = locator.get(RepositoriesService);
   const db = locator.get(DatabaseService).databaseHelper;
   expect(locator.get(PreferencesStore)).toBe(preferences);
-  return { repos, db, connection, preferences, notifications };
+  return { repos, db, connection, preferences, notifications, sent };
 }
 
 let server: StandInServerProcess;
@@ -277,6 +287,37 @@ describe("session token", () => {
     expect(after).not.toBe(before);
     const { preferences } = app;
     expect(preferences.getString("token")).not.toContain(after);
+  });
+
+  it("stores every one of several writes sent at once after the token expired", async () => {
+    const app = await signedIn(shortLived);
+    const before = (await app.repos.userRepository.findUser()).userToken;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const note = (i: number) => ({
+      title: `σημείωση ${String(i)}`,
+      subtitle: "β",
+      datetime: "2099-01-01 08:00:00.000",
+    });
+    const { notesRepository, appointmentRepository, userRepository } = app.repos;
+    const written = await Promise.all([
+      ...[1, 2, 3, 4, 5, 6].map((i) => notesRepository.postNote(note(i))),
+      appointmentRepository.postAppointment({
+        title: "Υπέρηχος",
+        date: "2099-02-01 09:30:00.000",
+        createdAt: "2026-12-21 09:00:00.000",
+      }),
+      app.repos.questionnaireRepository.getQuestionnaires(),
+    ]);
+    expect(written).toEqual(Array<boolean>(8).fill(true));
+    expect(app.sent.filter((path) => path === "/api/refresh")).toHaveLength(1);
+    expect(await notesRepository.getNotes()).toHaveLength(6);
+    const after = (await userRepository.findUser()).userToken;
+    expect(after).not.toBe(before);
+    // The other device's pull sees all of them on the server.
+    const later = await device(shortLived.baseUrl);
+    await later.repos.userRepository.login(app.email, PASSWORD);
+    expect(await later.repos.notesRepository.getAllNotes()).toBe(true);
+    expect(await later.repos.notesRepository.getNotes()).toHaveLength(6);
   });
 
   it("keeps the old token when the refresh is refused, and the operation reports its own failure", async () => {

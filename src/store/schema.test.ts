@@ -211,6 +211,20 @@ describe("a new database", () => {
     ]);
   });
 
+  it("creates only the tables that are absent, keeping one already there with its rows", async () => {
+    const notesTable = olderSchema([]).find((sql) => sql.startsWith("CREATE TABLE notes_table"));
+    const store = await openStore([
+      notesTable ?? "",
+      "INSERT INTO notes_table (title, subtitle, datetime, created_at, updated_at, deleted_at) VALUES ('kept', 's', 'd', 'c', '', '')",
+    ]);
+    expect((await store.notes.getNotes()).map((n) => n.title)).toEqual(["kept"]);
+    const tables = await store.rows(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    expect(tables.map((t) => t["name"]).sort()).toEqual([...tableOrder].sort());
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+  });
+
   it("fails the statement that opens it when opening fails, and the next one tries again", async () => {
     const raw = new NodeSqlConnection();
     let refuse = true;
@@ -279,6 +293,31 @@ describe("an older database", () => {
       }
     },
   );
+
+  it("that fails midway through its upgrade stays at its old version, whole, and is upgraded later", async () => {
+    const raw = new NodeSqlConnection();
+    for (const sql of version1) await raw.execute(sql);
+    let refuse = true;
+    const flaky = new RecordingConnection({
+      execute: (sql, params) =>
+        refuse && sql.includes("ADD COLUMN device_id")
+          ? Promise.reject(new Error("disk full"))
+          : raw.execute(sql, params),
+    });
+    const notes = new NotesDao(
+      new DatabaseHelper(flaky, new AesGcmProtectedStorage(new MemoryKeyProvider())),
+    );
+    await expect(notes.getNotes()).rejects.toThrow("disk full");
+    // The first step ran before the failure; it is undone with the rest.
+    expect(flaky.statements.some((s) => s.includes("ADD COLUMN sing_in_provider"))).toBe(true);
+    const columns = (await raw.execute("PRAGMA table_info(user_table)")).rows.map((c) => c["name"]);
+    expect(columns).not.toContain("sing_in_provider");
+    expect((await raw.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 1 }]);
+
+    refuse = false;
+    await expect(notes.getNotes()).resolves.toEqual([]);
+    expect((await raw.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 3 }]);
+  });
 
   it("turns foreign keys off before upgrading", async () => {
     const store = await openStore(version2);

@@ -86,7 +86,10 @@ const TABLE: readonly RouteEntry[] = [
     page: (context) =>
       screenPage({
         holders: {
-          resetPassword: { make: () => new ResetPasswordBloc(userRepository(context), context.connectivity, context.mixPanel) },
+          resetPassword: {
+            make: () =>
+              new ResetPasswordBloc(userRepository(context), context.connectivity, context.mixPanel),
+          },
         },
         build: (holders) => <ResetPasswordScreen holders={holders} />,
       }),

@@ -4,6 +4,7 @@ import type { LocaleMemory } from "../kit/TextCatalogue";
 import type { AnalyticsClient } from "../platform/analyticsClient";
 import type { Connectivity } from "../platform/connectivity";
 import type { DisplayFeature } from "../platform/displayFeatures";
+import type { LinkLauncher } from "../platform/linkLauncher";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { SocialSignIn } from "../platform/socialSignIn";
 import type { SystemBack } from "../platform/systemBack";
@@ -23,6 +24,7 @@ export interface AppPlatform extends LocatorPlatform {
   readonly connectivity: Connectivity;
   readonly socialSignIn: SocialSignIn;
   readonly systemBack: SystemBack;
+  readonly linkLauncher: LinkLauncher;
 }
 
 /** Picks the adapters once, from the platform; each platform's set loads only where it runs. */

@@ -11,6 +11,7 @@ import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { capacitorFirebaseSignIn } from "../platform/native/capacitorFirebaseSignIn";
+import { appLinkLauncher } from "../platform/native/appLinkLauncher";
 import { capacitorSystemBack } from "../platform/native/capacitorSystemBack";
 import { NativeSqlConnection } from "../platform/native/NativeSqlConnection";
 import { nativeNotificationPermission } from "../platform/native/nativeNotificationPermission";
@@ -37,5 +38,6 @@ export function nativePlatform(settings: BuildSettings): AppPlatform {
     connectivity: capacitorConnectivity,
     socialSignIn: capacitorFirebaseSignIn,
     systemBack: capacitorSystemBack,
+    linkLauncher: appLinkLauncher,
   };
 }

@@ -16,6 +16,7 @@ import { IndexedDbKey } from "../platform/web/IndexedDbKey";
 import { webNotificationPermission } from "../platform/web/webNotificationPermission";
 import { webSystemShell } from "../platform/web/webSystemShell";
 import { WebSqlConnection } from "../platform/web/WebSqlConnection";
+import { windowLinkLauncher } from "../platform/web/windowLinkLauncher";
 
 /** The browser: OPFS database in its worker, a key kept in IndexedDB, Web Workers for crypto. */
 export async function webPlatform(settings: BuildSettings): Promise<AppPlatform> {
@@ -44,5 +45,6 @@ export async function webPlatform(settings: BuildSettings): Promise<AppPlatform>
     connectivity: capacitorConnectivity,
     socialSignIn: firebaseWeb ?? standInGoogleChooser(settings.serverBaseUrl),
     systemBack: historySystemBack(),
+    linkLauncher: windowLinkLauncher(),
   };
 }

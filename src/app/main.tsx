@@ -93,6 +93,7 @@ async function main(): Promise<void> {
         connectivity: new ConnectivityStatus(platform.connectivity),
         socialSignIn: platform.socialSignIn,
         passwordDerivation: new PasswordDerivation(readPasswordPieces(import.meta.env)),
+        linkLauncher: platform.linkLauncher,
       });
       // A reload starts at the start gate whatever the address says.
       const navigator = new Navigator((settings) => routes.geneRateRoute(settings), Routes.authentication);

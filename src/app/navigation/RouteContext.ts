@@ -1,5 +1,6 @@
 import type { PasswordDerivation } from "../../link/generatePassword";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import type { LinkLauncher } from "../../platform/linkLauncher";
 import type { SocialSignIn } from "../../platform/socialSignIn";
 import type { MixPanelHelper } from "../MixPanelHelper";
 import type { ServiceLocator } from "../ServiceLocator";
@@ -12,4 +13,5 @@ export interface RouteContext {
   readonly connectivity: ConnectivityStatus;
   readonly socialSignIn: SocialSignIn;
   readonly passwordDerivation: PasswordDerivation;
+  readonly linkLauncher: LinkLauncher;
 }

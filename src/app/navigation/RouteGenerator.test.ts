@@ -12,6 +12,7 @@ import { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { PasswordDerivation } from "../../link/generatePassword";
 import type { UserRepository } from "../../link/UserRepository";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
+import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
 import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
@@ -42,6 +43,7 @@ function routes() {
   });
   const generator = new RouteGenerator({
     locator,
+    linkLauncher: new RecordingLinkLauncher(),
     mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
     connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),
     socialSignIn: {
@@ -145,6 +147,8 @@ describe("RouteGenerator.geneRateRoute", () => {
     ["/on_boarding_screen", "0"],
     ["/dashboard_screen", undefined],
     ["/dashboard_screen", { status: "calendar", pageNumber: 7 }],
+    ["/dashboard_screen", { status: "home", pageNumber: -1 }],
+    ["/dashboard_screen", { status: "settings", pageNumber: 4 }],
     ["/dashboard_screen", { status: "elsewhere", pageNumber: 1 }],
     ["/sponsors_screen", "true"],
     ["/appointments_screen", { title: "no date" }],
@@ -152,6 +156,16 @@ describe("RouteGenerator.geneRateRoute", () => {
     ["/reset_password_screen", { date: "2026-03-14" }],
   ])("refuses %s with the argument %j", (name, argument) => {
     expect(() => routes().generator.geneRateRoute({ name, arguments: argument })).toThrow(TypeError);
+  });
+
+  // The dashboard has four pages: 0 home to 3 settings.
+  it.each([
+    [DashboardStatus.home, 0],
+    [DashboardStatus.settings, 3],
+  ])("accepts the dashboard opened for %s on page %i", (status, pageNumber) => {
+    const argument = profileArguments(status, pageNumber);
+    const page = routes().generator.geneRateRoute({ name: "/dashboard_screen", arguments: argument });
+    expect(page.arguments).toBe(argument);
   });
 
   it("makes nothing until the screen asks, then each holder once, sent its first event at once", async () => {

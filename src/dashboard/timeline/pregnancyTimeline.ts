@@ -1,0 +1,111 @@
+import { parseDateTimeText } from "../../base/dateTimeText";
+
+/** A pregnancy lasts 280 days from its start to the expected date of birth. */
+export const PREGNANCY_DAYS = 280;
+/** The week shown never passes this one, however late the birth is. */
+export const LAST_WEEK = 41;
+/** Weight and length are known from this week on. */
+export const FIRST_MEASURED_WEEK = 8;
+/** A fruit stands for the baby's size from this week on. */
+export const FIRST_FRUIT_WEEK = 4;
+export const LAST_FRUIT = 37;
+
+const MS_PER_DAY = 86_400_000;
+
+function timeOfDay(moment: Date): number {
+  return (
+    ((moment.getHours() * 60 + moment.getMinutes()) * 60 + moment.getSeconds()) * 1000 +
+    moment.getMilliseconds()
+  );
+}
+
+/** Calendar days from one local date to another, whatever the clocks did in between. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const fromDay = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const toDay = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((toDay - fromDay) / MS_PER_DAY);
+}
+
+/**
+ * Whole days from `from` to `to`, truncated toward zero, counted on the local calendar: a
+ * daylight-saving change never moves the count, and a day is whole once the clock passes the
+ * same time of day.
+ */
+export function wholeDaysBetween(from: Date, to: Date): number {
+  const days = calendarDaysBetween(from, to);
+  if (days > 0 && timeOfDay(to) < timeOfDay(from)) return days - 1;
+  if (days < 0 && timeOfDay(to) > timeOfDay(from)) return days + 1;
+  return days;
+}
+
+/** The same local time of day, `days` calendar days later (or earlier). */
+export function addCalendarDays(moment: Date, days: number): Date {
+  const shifted = new Date(moment.getTime());
+  shifted.setDate(shifted.getDate() + days);
+  return shifted;
+}
+
+/** A stored date-time text as a local moment; undefined when it is absent or not a date. */
+export function parseStoredDate(text: string | null | undefined): Date | undefined {
+  if (text === null || text === undefined || text.trim() === "") return undefined;
+  return parseDateTimeText(text);
+}
+
+/** The week of pregnancy for the whole days since its start: from 1 up to 41. */
+export function weekOfPregnancy(daysSinceStart: number): number {
+  const weeks = Math.trunc(daysSinceStart / 7);
+  return Math.min(Math.max(weeks + 1, 1), LAST_WEEK);
+}
+
+/** The trimester follows the week: weeks 1 to 13 the first, 14 to 27 the second, then the third. */
+export function trimesterOfWeek(week: number): 1 | 2 | 3 {
+  if (week <= 13) return 1;
+  if (week <= 27) return 2;
+  return 3;
+}
+
+export const SemesterHelper = {
+  /** The trimester, as text, of a pregnancy that started at `start`. */
+  calculateSemesterOfPregnancy(now: Date, start: Date): string {
+    return String(trimesterOfWeek(weekOfPregnancy(wholeDaysBetween(start, now))));
+  },
+};
+
+export interface PrenatalTimeline {
+  readonly week: number;
+  readonly trimester: string;
+  readonly daysLeft: number;
+}
+
+/** Where a pregnancy with this expected date of birth stands at `now`. */
+export function prenatalTimeline(dueDate: Date, now: Date): PrenatalTimeline {
+  const start = addCalendarDays(dueDate, -PREGNANCY_DAYS);
+  return {
+    week: weekOfPregnancy(wholeDaysBetween(start, now)),
+    trimester: SemesterHelper.calculateSemesterOfPregnancy(now, start),
+    daysLeft: Math.max(wholeDaysBetween(now, dueDate), 0),
+  };
+}
+
+/** The share of the pregnancy behind her, for the progress ring: from 0 to 1. */
+export function pregnancyProgress(daysLeft: number | undefined): number {
+  const left = daysLeft ?? 0;
+  return Math.min(Math.max((PREGNANCY_DAYS - left) / PREGNANCY_DAYS, 0), 1);
+}
+
+/** Whether a week has a weight and length to show. */
+export function isMeasuredWeek(week: number): boolean {
+  return week >= FIRST_MEASURED_WEEK && week <= LAST_WEEK;
+}
+
+/** The fruit number of a week, or undefined before the first fruit week. */
+export function fruitNumberOfWeek(week: number): number | undefined {
+  if (week < FIRST_FRUIT_WEEK) return undefined;
+  return Math.min(week - 3, LAST_FRUIT);
+}
+
+/** The first 30 days are told in days; later the month of life, from 2 up to 24. */
+export function convertDaysToMonths(days: number): string {
+  if (days <= 30) return String(days);
+  return String(Math.min(Math.trunc((days + 29) / 30), 24));
+}

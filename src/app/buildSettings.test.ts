@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readBuildSettings } from "./buildSettings";
 
-const base = { VITE_API_KEY: "k", VITE_MIXPANEL_TOKEN: "t" };
+const base = { VITE_API_KEY: "k", VITE_MIXPANEL_TOKEN: "t", VITE_HELPLINE_NUMBER: "+30 210 000 0000" };
 const page = { pageOrigin: "http://127.0.0.1:18191", native: false };
 const phone = { pageOrigin: "https://localhost", native: true };
 
@@ -13,11 +13,16 @@ describe("build settings", () => {
     const settings = readBuildSettings({ ...base, ...urls }, page);
     expect(settings.serverBaseUrl).toBe("http://127.0.0.1:18191");
     expect(settings.mixpanelHost).toBe("http://127.0.0.1:18191/analytics");
+    expect(settings.helplineNumber).toBe("+302100000000");
   });
 
   it("takes a named server as it is", () => {
     const settings = readBuildSettings(
-      { ...base, VITE_SERVER_BASE_URL: "https://api.example.gr/", VITE_MIXPANEL_HOST: "https://a.example.gr" },
+      {
+        ...base,
+        VITE_SERVER_BASE_URL: "https://api.example.gr/",
+        VITE_MIXPANEL_HOST: "https://a.example.gr",
+      },
       phone,
     );
     expect(settings.serverBaseUrl).toBe("https://api.example.gr");
@@ -27,10 +32,16 @@ describe("build settings", () => {
   it.each([
     ["the phone app without a server", phone, {}, /VITE_SERVER_BASE_URL is missing/],
     ["plain HTTP to another machine", page, { VITE_SERVER_BASE_URL: "http://api.example.gr" }, /HTTPS/],
-    ["a page served over plain HTTP from afar", { pageOrigin: "http://app.example.gr", native: false }, {}, /HTTPS/],
+    ["a helpline that is no number", page, { VITE_HELPLINE_NUMBER: "call us" }, /HELPLINE/],
+    [
+      "a page served over plain HTTP from afar",
+      { pageOrigin: "http://app.example.gr", native: false },
+      {},
+      /HTTPS/,
+    ],
   ])("refuses %s", (_, from, urls, message) => {
-    expect(() => readBuildSettings({ ...base, VITE_MIXPANEL_HOST: "https://a.example.gr", ...urls }, from)).toThrow(
-      message,
-    );
+    expect(() =>
+      readBuildSettings({ ...base, VITE_MIXPANEL_HOST: "https://a.example.gr", ...urls }, from),
+    ).toThrow(message);
   });
 });

@@ -6,6 +6,8 @@ export interface BuildSettings {
   readonly apiKey: string;
   readonly mixpanelToken: string;
   readonly mixpanelHost: string;
+  /** The service's helpline, dialled from the dashboard. */
+  readonly helplineNumber: string;
   /** The Firebase web app, when this build signs in with real Google accounts. */
   readonly firebase: FirebaseSettings | undefined;
 }
@@ -68,12 +70,21 @@ function serverUrl(env: Env, name: string, from: RunningFrom, pathOnOrigin = "")
   return checkedServerUrl(from.pageOrigin + pathOnOrigin);
 }
 
+/** A telephone number as the dialler takes it: digits, an optional leading "+", no spaces. */
+function helpline(text: string): string {
+  const number = text.replace(/[\s-]/g, "");
+  if (!/^\+?\d{3,15}$/.test(number))
+    throw new Error(`VITE_HELPLINE_NUMBER is not a telephone number: ${text}`);
+  return number;
+}
+
 export function readBuildSettings(env: Env, from: RunningFrom): BuildSettings {
   return {
     serverBaseUrl: serverUrl(env, "VITE_SERVER_BASE_URL", from),
     apiKey: required(env, "VITE_API_KEY"),
     mixpanelToken: required(env, "VITE_MIXPANEL_TOKEN"),
     mixpanelHost: serverUrl(env, "VITE_MIXPANEL_HOST", from, ANALYTICS_PATH),
+    helplineNumber: helpline(required(env, "VITE_HELPLINE_NUMBER")),
     firebase: readFirebaseSettings(env),
   };
 }

@@ -94,6 +94,7 @@ async function main(): Promise<void> {
         socialSignIn: platform.socialSignIn,
         passwordDerivation: new PasswordDerivation(readPasswordPieces(import.meta.env)),
         linkLauncher: platform.linkLauncher,
+        helplineNumber: settings.helplineNumber,
       });
       // A reload starts at the start gate whatever the address says.
       const navigator = new Navigator((settings) => routes.geneRateRoute(settings), Routes.authentication);

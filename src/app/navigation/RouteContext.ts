@@ -14,4 +14,6 @@ export interface RouteContext {
   readonly socialSignIn: SocialSignIn;
   readonly passwordDerivation: PasswordDerivation;
   readonly linkLauncher: LinkLauncher;
+  /** The service's helpline, which the dashboard's call button dials. */
+  readonly helplineNumber: string;
 }

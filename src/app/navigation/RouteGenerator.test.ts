@@ -8,6 +8,8 @@ import { RegisterBloc } from "../../account/register/RegisterBloc";
 import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
 import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
+import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { PasswordDerivation } from "../../link/generatePassword";
 import type { UserRepository } from "../../link/UserRepository";
@@ -44,6 +46,7 @@ function routes() {
   const generator = new RouteGenerator({
     locator,
     linkLauncher: new RecordingLinkLauncher(),
+    helplineNumber: "+302100000000",
     mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
     connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),
     socialSignIn: {
@@ -109,7 +112,15 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
   ["/synchronize_screen", undefined, startGate, "fullScreenDialog"],
   ["/personalization_screen", undefined, startGate, "fullScreenDialog"],
   ["/authentication_screen", undefined, startGate, "page"],
-  ["/dashboard_screen", profileArguments(DashboardStatus.calendar, 1), startGate, "fullScreenDialog"],
+  [
+    "/dashboard_screen",
+    profileArguments(DashboardStatus.calendar, 1),
+    {
+      screen: DashboardScreen,
+      holders: { dashboard: { bloc: DashboardBloc, firstEvent: { type: "initializeDashboard" } } },
+    },
+    "page",
+  ],
   ["/profile_screen", undefined, startGate, "fullScreenDialog"],
   ["/sponsors_screen", true, startGate, "fullScreenDialog"],
   ["/gdpr_settings_screen", undefined, startGate, "fullScreenDialog"],

@@ -8,6 +8,10 @@ import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc
 import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
 import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
+import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
+import { HomeBloc } from "../../dashboard/home/HomeBloc";
+import { ProgennetikoDashboardBloc } from "../../dashboard/progennetiko/ProgennetikoDashboardBloc";
 import { RepositoriesService } from "../services/RepositoriesService";
 import { PreferencesStore } from "../setupLocator";
 import {
@@ -19,7 +23,7 @@ import {
   type ScreenPage,
 } from "./pageDescription";
 import type { RouteContext } from "./RouteContext";
-import { checkArgument, type ArgumentKind } from "./routeArguments";
+import { checkArgument, type ArgumentKind, type ProfileArguments } from "./routeArguments";
 import { Routes, type RouteName } from "./routeNames";
 
 type PageMaker = (
@@ -98,7 +102,42 @@ const TABLE: readonly RouteEntry[] = [
   { name: Routes.synchronize, argument: "none" },
   { name: Routes.personalization, argument: "none" },
   { name: Routes.authentication, argument: "none", page: startGate },
-  { name: Routes.dashboard, argument: "profileArguments" },
+  {
+    name: Routes.dashboard,
+    argument: "profileArguments",
+    page: (context, argument) => {
+      const repositories = () => context.locator.get(RepositoriesService);
+      return screenPage({
+        holders: {
+          dashboard: {
+            make: () =>
+              new DashboardBloc(
+                argument as ProfileArguments,
+                context.mixPanel,
+                context.linkLauncher,
+                context.helplineNumber,
+              ),
+            firstEvent: { type: "initializeDashboard" },
+          },
+        },
+        build: (holders) => (
+          <DashboardScreen
+            holders={holders}
+            makeHomeBloc={() =>
+              new HomeBloc(repositories().userRepository, repositories().patientRepository, context.mixPanel)
+            }
+            makeProgennetikoBloc={() =>
+              new ProgennetikoDashboardBloc(
+                repositories().patientRepository,
+                repositories().userRepository,
+                context.mixPanel,
+              )
+            }
+          />
+        ),
+      });
+    },
+  },
   { name: Routes.profile, argument: "none" },
   { name: Routes.sponsors, argument: "truthValue" },
   { name: Routes.gdprSettings, argument: "none" },

@@ -1,0 +1,200 @@
+import { describe, expect, it } from "vitest";
+import { recordingAnalytics, settle } from "../account/accountFakes";
+import { DashboardStatus, profileArguments } from "../app/navigation/routeArguments";
+import type { Patient, User } from "../store/tables";
+import { RecordingLinkLauncher } from "../platform/memory/RecordingLinkLauncher";
+import { DashboardBloc } from "./dashboard/DashboardBloc";
+import { HomeBloc, HomeStatus } from "./home/HomeBloc";
+import { sponsorTeaser } from "./home/sponsorTeaser";
+import {
+  ProgennetikoDashboardBloc,
+  ProgennetikoDashboardStatus,
+} from "./progennetiko/ProgennetikoDashboardBloc";
+
+const user = { userHash: "uh-1" } as User;
+
+/** The stored records the dashboard reads: her user record and the patient record of her hash. */
+function records(patient: Partial<Patient>) {
+  return {
+    users: { findUser: () => Promise.resolve(user) },
+    patients: {
+      getUserWithHash: (hash: string) =>
+        hash === user.userHash
+          ? Promise.resolve({ firstname: "Ελένη", ...patient } as Patient)
+          : Promise.reject(new Error("none")),
+    },
+  };
+}
+
+describe("DashboardBloc", () => {
+  it("opens on the tab it is given and switches on every tap, also of the tab shown", async () => {
+    const { mixPanel, events } = await recordingAnalytics();
+    const bloc = new DashboardBloc(
+      profileArguments(DashboardStatus.settings, 3),
+      mixPanel,
+      new RecordingLinkLauncher(),
+      "+302100000000",
+    );
+    bloc.add({ type: "initializeDashboard" });
+    await settle();
+    expect(bloc.state).toEqual({
+      title: "settings",
+      pageNumber: 3,
+      status: DashboardStatus.settings,
+      index: 0,
+    });
+    bloc.add({ type: "changeScreen", page: 1 });
+    await settle();
+    bloc.add({ type: "changeScreen", page: 1 });
+    await settle();
+    expect(bloc.state).toEqual({
+      title: "calendar",
+      pageNumber: 1,
+      status: DashboardStatus.settings,
+      index: 0,
+    });
+    expect(events).toEqual(["dashboard_change_screen_event", "dashboard_change_screen_event"]);
+  });
+
+  it("dials the helpline", async () => {
+    const { mixPanel, events } = await recordingAnalytics();
+    const launcher = new RecordingLinkLauncher();
+    const bloc = new DashboardBloc(
+      profileArguments(DashboardStatus.home, 0),
+      mixPanel,
+      launcher,
+      "+302100000000",
+    );
+    bloc.add({ type: "callHelpline" });
+    await settle();
+    expect(launcher.opened).toEqual(["tel:+302100000000"]);
+    expect(events).toEqual(["phone_event"]);
+  });
+});
+
+describe("HomeBloc", () => {
+  it.each([
+    [
+      "pregnant",
+      { currentPosition: "0", personalizationDate: "2027-03-01 00:00:00.000" },
+      "0",
+      new Date(2027, 2, 1),
+    ],
+    [
+      "after birth",
+      { currentPosition: "1", personalizationDate: "2026-10-01 00:00:00.000" },
+      "1",
+      new Date(2026, 9, 1),
+    ],
+    [
+      "with a date that does not parse",
+      { currentPosition: "0", personalizationDate: "soon" },
+      "0",
+      undefined,
+    ],
+  ])("knows her stage once her record is read: %s", async (_, patient, mode, date) => {
+    const { users, patients } = records(patient);
+    const { mixPanel } = await recordingAnalytics();
+    const bloc = new HomeBloc(users, patients, mixPanel);
+    expect(bloc.state.currentPositionOfMother).toBeUndefined();
+    bloc.add({ type: "initialHome" });
+    await settle();
+    expect(bloc.state).toMatchObject({
+      status: HomeStatus.nextVersion,
+      currentPositionOfMother: mode,
+      dateOfBirth: date,
+    });
+  });
+
+  it.each([null, "null", "2"])("draws no dashboard for the mode %j", async (currentPosition) => {
+    const { users, patients } = records({ currentPosition });
+    const { mixPanel } = await recordingAnalytics();
+    const bloc = new HomeBloc(users, patients, mixPanel);
+    bloc.add({ type: "initialHome" });
+    await settle();
+    expect(bloc.state).toMatchObject({ status: HomeStatus.initial, currentPositionOfMother: undefined });
+  });
+
+  it("closes the supporters' banner", async () => {
+    const { users, patients } = records({ currentPosition: "0" });
+    const { mixPanel, events } = await recordingAnalytics();
+    const bloc = new HomeBloc(users, patients, mixPanel);
+    bloc.add({ type: "isClosedSponsors", flag: true });
+    await settle();
+    expect(bloc.state.isClosedSponsorsContainer).toBe(true);
+    expect(events).toEqual(["sponsor_cancel_event"]);
+  });
+
+  it.each([
+    ["a 50-character text is shown whole", "α".repeat(50), "α".repeat(50)],
+    ["a longer one is cut at 72 and trimmed", `${"β".repeat(70)}  γγγ`, `${"β".repeat(70)}…`],
+    ["surrounding white space goes", "  λίγα  ", "λίγα"],
+  ])("supporters' teaser: %s", (_, text, teaser) => {
+    expect(sponsorTeaser(text)).toBe(teaser);
+  });
+});
+
+describe("ProgennetikoDashboardBloc", () => {
+  // Noon, 100 days before an expected date stored at midnight.
+  const now = new Date(2027, 0, 10, 12);
+  const due = "2027-04-20 00:00:00.000";
+
+  async function dashboard(patient: Partial<Patient> = { personalizationDate: due }) {
+    const { users, patients } = records(patient);
+    const { mixPanel, events } = await recordingAnalytics();
+    const bloc = new ProgennetikoDashboardBloc(patients, users, mixPanel, () => now);
+    const statuses: ProgennetikoDashboardStatus[] = [];
+    bloc.subscribe((s) => statuses.push(s.status));
+    bloc.add({ type: "initialProgennetiko" });
+    await settle();
+    return { bloc, events, statuses };
+  }
+
+  it("tells her week, trimester and days left", async () => {
+    const { bloc } = await dashboard();
+    expect(bloc.state.progennetikoModel).toEqual({
+      username: "Ελένη",
+      dateOfBirth: due,
+      weeksOfPregnancy: "26",
+      semesterOfPregnancy: "2",
+      daysLeftOfBeingPregnant: "99",
+      viewWeeks: 26,
+    });
+  });
+
+  it("browses weeks from 1 to 41 and no further, keeping her current week", async () => {
+    const { bloc } = await dashboard();
+    const view = async (index: number) => {
+      bloc.add({ type: "viewWeeks", index });
+      await settle();
+      return bloc.state.progennetikoModel;
+    };
+    expect(await view(42)).toMatchObject({ viewWeeks: 41, weeksOfPregnancy: "26" });
+    expect(await view(0)).toMatchObject({ viewWeeks: 1, weeksOfPregnancy: "26" });
+    expect(await view(8)).toMatchObject({ viewWeeks: 8 });
+  });
+
+  it("opens the profile once per press, never again on browsing", async () => {
+    const { bloc, events, statuses } = await dashboard();
+    bloc.add({ type: "pressedProfile" });
+    await settle();
+    bloc.add({ type: "viewWeeks", index: 27 });
+    await settle();
+    bloc.add({ type: "pressedProfile" });
+    await settle();
+    const presses = statuses.filter((s) => s === ProgennetikoDashboardStatus.profile);
+    expect(presses).toHaveLength(2);
+    expect(bloc.state.status).toBe(ProgennetikoDashboardStatus.initial);
+    expect(events).toEqual(["progennetiko_profile_event", "progennetiko_profile_event"]);
+  });
+
+  it.each([null, "", "someday"])(
+    "keeps its empty forms for the stored date %j",
+    async (personalizationDate) => {
+      const { bloc } = await dashboard({ personalizationDate });
+      bloc.add({ type: "viewWeeks", index: 5 });
+      await settle();
+      expect(bloc.state.progennetikoModel).toEqual({});
+    },
+  );
+});

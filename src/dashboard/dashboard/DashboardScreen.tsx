@@ -1,0 +1,80 @@
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { faPhone } from "@fortawesome/free-solid-svg-icons";
+import type { ReactElement } from "react";
+import { useTranslation } from "react-i18next";
+import { usePopGuard } from "../../app/navigation/navigatorContext";
+import type { Holders } from "../../app/navigation/pageDescription";
+import "../../kit/fontAwesome";
+import { useBloc } from "../../kit/useBloc";
+import { HomeScreen, type HomeScreenProps } from "../home/HomeScreen";
+import type { DashboardBloc } from "./DashboardBloc";
+import { DashboardConsts, DashboardPages, type DashboardPage } from "./dashboardConsts";
+import { TabIcon } from "./TabIcon";
+import "./dashboard.css";
+
+export interface DashboardScreenProps extends HomeScreenProps {
+  readonly holders: Holders<{ dashboard: DashboardBloc }>;
+}
+
+// The dashboard is the bottom of the stack: the system back neither closes it nor switches tabs.
+const refuseSystemBack = () => false;
+
+const TABS: readonly DashboardPage[] = [0, 1, 2, 3];
+
+/** The frame around the four tabs, with the bar along the bottom and the call button on home. */
+export function DashboardScreen({ holders, ...home }: DashboardScreenProps) {
+  const { t } = useTranslation();
+  usePopGuard(refuseSystemBack);
+  const bloc = holders.get("dashboard");
+  const { pageNumber } = useBloc(bloc);
+
+  const pages: Record<DashboardPage, () => ReactElement> = {
+    0: () => <HomeScreen {...home} />,
+    1: () => <TabTitle page={1} />,
+    2: () => <TabTitle page={2} />,
+    3: () => <TabTitle page={3} />,
+  };
+
+  return (
+    <div className="dashboard">
+      <main className="dashboard__body">{pages[pageNumber]()}</main>
+      {pageNumber === DashboardPages.home && (
+        <button
+          type="button"
+          className="dashboard__call"
+          aria-label={t("call_helpline")}
+          onClick={() => {
+            bloc.add({ type: "callHelpline" });
+          }}
+        >
+          <FontAwesomeIcon icon={faPhone} aria-hidden />
+        </button>
+      )}
+      <nav className="dashboard__tabs" aria-label={t("menu")}>
+        {TABS.map((page) => {
+          const shown = page === pageNumber;
+          return (
+            <button
+              key={page}
+              type="button"
+              className={`dashboard-tab${shown ? " dashboard-tab--shown" : ""}`}
+              aria-current={shown ? "page" : undefined}
+              onClick={() => {
+                bloc.add({ type: "changeScreen", page });
+              }}
+            >
+              <TabIcon page={page} filled={shown} />
+              <span className="dashboard-tab__label">{t(DashboardConsts.titles[page])}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+/** A tab whose content comes with its own screen: its title for now. */
+function TabTitle({ page }: { readonly page: DashboardPage }) {
+  const { t } = useTranslation();
+  return <h1 className="dashboard__tab-title">{t(DashboardConsts.titles[page])}</h1>;
+}

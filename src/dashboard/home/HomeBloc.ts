@@ -1,0 +1,65 @@
+import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { copyWith } from "../../base/value";
+import { Bloc } from "../../kit/Bloc";
+import type { PatientRepository } from "../../link/PatientRepository";
+import type { UserRepository } from "../../link/UserRepository";
+import { parseStoredDate } from "../timeline/pregnancyTimeline";
+
+export enum HomeStatus {
+  initial = "initial",
+  nextVersion = "nextVersion",
+}
+
+/** The patient record's mode: "0" pregnant, "1" after birth. */
+export type MotherMode = "0" | "1";
+
+export interface HomeState {
+  readonly status: HomeStatus;
+  /** Unknown until the patient record is read; neither dashboard is drawn before. */
+  readonly currentPositionOfMother: MotherMode | undefined;
+  /** The expected date or the baby's date of birth; absent when none is stored or it does not parse. */
+  readonly dateOfBirth: Date | undefined;
+  readonly isClosedSponsorsContainer: boolean;
+}
+
+export type HomeEvent =
+  { readonly type: "initialHome" } | { readonly type: "isClosedSponsors"; readonly flag: boolean };
+
+export const initialHomeState: HomeState = Object.freeze({
+  status: HomeStatus.initial,
+  currentPositionOfMother: undefined,
+  dateOfBirth: undefined,
+  isClosedSponsorsContainer: false,
+});
+
+function modeOf(position: string | null | undefined): MotherMode | undefined {
+  return position === "0" || position === "1" ? position : undefined;
+}
+
+/** The home tab: which dashboard her stage calls for, and the supporters' banner. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor(
+    private readonly userRepository: Pick<UserRepository, "findUser">,
+    private readonly patientRepository: Pick<PatientRepository, "getUserWithHash">,
+    private readonly mixPanel: Pick<MixPanelHelper, "track">,
+  ) {
+    super(initialHomeState);
+    this.on("initialHome", async () => {
+      const user = await this.userRepository.findUser();
+      const patient = await this.patientRepository.getUserWithHash(user.userHash);
+      const mode = modeOf(patient.currentPosition);
+      if (mode === undefined) return;
+      this.emit(
+        copyWith(this.state, {
+          status: HomeStatus.nextVersion,
+          currentPositionOfMother: mode,
+          dateOfBirth: parseStoredDate(patient.personalizationDate),
+        }),
+      );
+    });
+    this.on("isClosedSponsors", ({ flag }) => {
+      this.mixPanel.track(AnalyticsEvents.sponsorCancel);
+      this.emit(copyWith(this.state, { isClosedSponsorsContainer: flag }));
+    });
+  }
+}

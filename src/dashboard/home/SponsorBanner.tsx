@@ -1,0 +1,40 @@
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { faXmark } from "@fortawesome/free-solid-svg-icons";
+import { useTranslation } from "react-i18next";
+import { AssetKeys } from "../../kit/AssetKeys";
+import { assetUrl } from "../../kit/assetUrl";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import "../../kit/fontAwesome";
+import { sponsorTeaser } from "./sponsorTeaser";
+import "./home.css";
+
+/** The banner for the service's supporters at the top of the home tab. */
+export function SponsorBanner({ onClose }: { readonly onClose: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <aside className="sponsor-banner" aria-labelledby="sponsor-banner-title">
+      <div className="sponsor-banner__header">
+        <h2 id="sponsor-banner-title" className="sponsor-banner__title">
+          {t("supporters")}
+        </h2>
+        <button
+          type="button"
+          className="sponsor-banner__close"
+          aria-label={t("close_supporters")}
+          onClick={onClose}
+        >
+          <FontAwesomeIcon icon={faXmark} aria-hidden />
+        </button>
+      </div>
+      <div className="sponsor-banner__body">
+        <img
+          className="sponsor-banner__picture"
+          src={assetUrl(AssetKeys.sponsorImage3)}
+          alt=""
+          style={{ width: 0.27 * EnvironmentVariables.screenSizeWidth }}
+        />
+        <p className="sponsor-banner__teaser">{sponsorTeaser(t("sponsor_alpha"))}</p>
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,80 @@
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { faUser } from "@fortawesome/free-solid-svg-icons";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "../../app/navigation/navigatorContext";
+import { Routes } from "../../app/navigation/routeNames";
+import { useStateChange } from "../../account/useStateChange";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import "../../kit/fontAwesome";
+import { useBloc } from "../../kit/useBloc";
+import { BabyBodyMeasurementsComponent } from "./BabyBodyMeasurementsComponent";
+import { BabyFruitSizeComponent } from "./BabyFruitSizeComponent";
+import { PregnancyDetailsComponent } from "./PregnancyDetailsComponent";
+import { ProgennetikoDashboardStatus, type ProgennetikoDashboardBloc } from "./ProgennetikoDashboardBloc";
+import "./progennetiko.css";
+
+export interface ProgennetikoDashboardScreenProps {
+  readonly makeBloc: () => ProgennetikoDashboardBloc;
+  readonly isClosedSponsors: boolean;
+}
+
+/** The pregnancy dashboard on the home tab: greeting, pregnancy, measurements and fruit cards. */
+export function ProgennetikoDashboardScreen({
+  makeBloc,
+  isClosedSponsors,
+}: ProgennetikoDashboardScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [bloc] = useState(makeBloc);
+  useEffect(() => {
+    bloc.add({ type: "initialProgennetiko" });
+    return () => {
+      bloc.close();
+    };
+  }, [bloc]);
+  const { progennetikoModel: model } = useBloc(bloc);
+
+  useStateChange(
+    bloc,
+    (s) => s.status,
+    (s) => {
+      if (s.status === ProgennetikoDashboardStatus.profile) navigator.pushNamed(Routes.profile);
+    },
+  );
+
+  const H = EnvironmentVariables.screenSizeHeight;
+  return (
+    <section className="prenatal" style={{ paddingTop: isClosedSponsors ? 0.02 * H : 0 }}>
+      <div className="prenatal__greeting">
+        <h1 className="prenatal__welcome">
+          {model.username === undefined || model.username === ""
+            ? t("welcome")
+            : `${t("welcome")} ${model.username}`}
+          !
+        </h1>
+        <button
+          type="button"
+          className="prenatal__profile"
+          aria-label={t("open_profile")}
+          onClick={() => {
+            bloc.add({ type: "pressedProfile" });
+          }}
+        >
+          <FontAwesomeIcon icon={faUser} aria-hidden />
+        </button>
+      </div>
+      <div style={{ height: (isClosedSponsors ? 0.08 : 0.06) * H }} />
+      <PregnancyDetailsComponent model={model} />
+      <div style={{ height: 0.06 * H }} />
+      <BabyBodyMeasurementsComponent
+        model={model}
+        onViewWeek={(week) => {
+          bloc.add({ type: "viewWeeks", index: week });
+        }}
+      />
+      <div style={{ height: 0.06 * H }} />
+      <BabyFruitSizeComponent model={model} />
+    </section>
+  );
+}

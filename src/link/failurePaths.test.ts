@@ -563,3 +563,25 @@ describe.concurrent("received encrypted records", () => {
     },
   );
 });
+
+describe("a patient read with a record it cannot use", () => {
+  it.each([
+    ["without a user name", (user: User) => ({ uhash: user.userHash, email: user.email })],
+    ["with a user name that is no text", (user: User) => ({ uhash: user.userHash, username: 7 })],
+    ["with a weight that is no number", (user: User) => ({ username: user.userName, weight: "heavy" })],
+  ])("%s completes with false and stores nothing", async (_, record) => {
+    const responder = await relay();
+    const app = await signedIn(responder.baseUrl);
+    const user = await app.user();
+    const before = await app.kept();
+    responder.answer("GET", /^\/api\/user\//, await sealedAnswer(record(user), user), 1);
+    expect(await app.repos.patientRepository.getPatient()).toBe(false);
+    expect(await app.kept()).toEqual(before);
+    // A usable record afterwards is stored; a second copy of it is the double that still succeeds.
+    const usable = { uhash: user.userHash, username: user.userName, city: "Βόλος" };
+    responder.answer("GET", /^\/api\/user\//, await sealedAnswer(usable, user), 2);
+    expect(await app.repos.patientRepository.getPatient()).toBe(true);
+    expect(await app.repos.patientRepository.getPatient()).toBe(true);
+    expect((await app.rows("patient_table")).map((p) => p["city"])).toEqual(["Βόλος"]);
+  });
+});

@@ -88,27 +88,35 @@ export class AppointmentRepository extends GenericRepository {
     if (response.status === "failed") return false;
     const list = response.data.data;
     if (!Array.isArray(list)) throw new Error("Appointment list is not a list");
-    for (const item of list as unknown[]) {
-      if (!isJsonObject(item)) throw new Error("Appointment is not an object");
-      const id = requiredInteger(item, "id");
-      const notificationId = integerOrNull(item, "local_notification_id");
-      const title = requiredText(item, "title");
-      const datetime = requiredText(item, "datetime");
-      if (notificationId !== null && notificationId !== 0) {
+    // One transaction for the whole list; a bad appointment keeps the ones before it. Reminders
+    // are scheduled once their appointments are stored.
+    const reminders: { moment: Date; title: string; id: number }[] = [];
+    try {
+      await this.appointmentsDao.writeEach(list as unknown[], async (scope, item) => {
+        if (!isJsonObject(item)) throw new Error("Appointment is not an object");
+        const notificationId = integerOrNull(item, "local_notification_id");
+        const title = requiredText(item, "title");
+        const datetime = requiredText(item, "datetime");
+        await this.appointmentsDao.within(scope).storeAppointment({
+          id: requiredInteger(item, "id"),
+          notificationId,
+          title,
+          dateOfAppointment: datetime,
+          createdAt: requiredText(item, "created_at"),
+          updatedAt: requiredText(item, "updated_at"),
+          deletedAt: textOrNull(item, "deleted_at") ?? "",
+        });
         const moment = parseDateTimeText(datetime);
-        if (moment !== undefined && moment.getTime() - REMINDER_LEAD_MS > this.now().getTime()) {
-          await this.reminders.showNotificationWithId(moment, title, notificationId);
+        if (notificationId !== null && notificationId !== 0 && moment !== undefined) {
+          if (moment.getTime() - REMINDER_LEAD_MS > this.now().getTime()) {
+            reminders.push({ moment, title, id: notificationId });
+          }
         }
-      }
-      await this.appointmentsDao.storeAppointment({
-        id,
-        notificationId,
-        title,
-        dateOfAppointment: datetime,
-        createdAt: requiredText(item, "created_at"),
-        updatedAt: requiredText(item, "updated_at"),
-        deletedAt: textOrNull(item, "deleted_at") ?? "",
       });
+    } finally {
+      for (const { moment, title, id } of reminders) {
+        await this.reminders.showNotificationWithId(moment, title, id);
+      }
     }
     return true;
   }

@@ -48,9 +48,10 @@ export class NotesRepository extends GenericRepository {
     if (response.status === "failed") return false;
     const list = response.data.data;
     if (!Array.isArray(list)) throw new Error("Note list is not a list");
-    for (const item of list as unknown[]) {
+    // One transaction for the whole list; a bad note keeps the ones before it.
+    await this.notesDao.writeEach(list as unknown[], (scope, item) => {
       if (!isJsonObject(item)) throw new Error("Note is not an object");
-      await this.notesDao.storeNote({
+      return this.notesDao.within(scope).storeNote({
         title: requiredText(item, "title"),
         subtitle: requiredText(item, "subtitle"),
         datetime: textOrNull(item, "datetime") ?? "",
@@ -58,7 +59,7 @@ export class NotesRepository extends GenericRepository {
         updatedAt: requiredText(item, "updated_at"),
         deletedAt: textOrNull(item, "deleted_at") ?? "",
       });
-    }
+    });
     return true;
   }
 

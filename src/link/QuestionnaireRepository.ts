@@ -62,13 +62,13 @@ export class QuestionnaireRepository extends GenericRepository {
       );
       if (response.data.status !== "OK") return false;
       const definitions = objectMember(response.data, "questionnaires");
-      for (const number of Object.keys(definitions)) {
-        if (number === "questionnaire_types") continue;
+      const numbers = Object.keys(definitions).filter((number) => number !== "questionnaire_types");
+      await this.questionnairesDao.writeEach(numbers, (scope, number) => {
         const definition = objectMember(definitions, number);
         const questionnaireId = Number(number);
         if (!Number.isInteger(questionnaireId))
           throw new Error(`Questionnaire number ${number} is not an integer`);
-        await this.questionnairesDao.storeQuestionnaire({
+        return this.questionnairesDao.within(scope).storeQuestionnaire({
           questionnaireId,
           questionnaireName: requiredText(definition, "name"),
           lang: JSON.stringify(definition.lang ?? null),
@@ -81,7 +81,7 @@ export class QuestionnaireRepository extends GenericRepository {
           deletePermission: 1,
           showPoint: 0,
         });
-      }
+      });
       return true;
     } catch (error) {
       logFailure("ERROR QUESTIONNAIRES: ", error);
@@ -104,12 +104,15 @@ export class QuestionnaireRepository extends GenericRepository {
       if (plain === undefined) return true;
       const answers = parseObject(plain);
       const count = requiredInteger(answers, "nquestionnnaire");
-      for (let i = 0; i < count; i++) {
+      const indexes = Array.from({ length: count }, (_, i) => i);
+      await this.answersDao.writeEach(indexes, async (scope, i) => {
         const item = objectMember(answers, String(i));
         const questionnaireId = integerOrNull(item, "questionnaire_id");
-        if (questionnaireId === null) continue;
-        const definition = await this.questionnairesDao.getQuestionnaireNameById(questionnaireId);
-        await this.answersDao.storeQuestionnaireAnswer({
+        if (questionnaireId === null) return;
+        const definition = await this.questionnairesDao
+          .within(scope)
+          .getQuestionnaireNameById(questionnaireId);
+        await this.answersDao.within(scope).storeQuestionnaireAnswer({
           questionnaireId,
           questionnaireName: definition.questionnaireName,
           patientHash: requiredText(item, "uhash"),
@@ -119,7 +122,7 @@ export class QuestionnaireRepository extends GenericRepository {
           lang: definition.lang,
           date: requiredText(item, "date"),
         });
-      }
+      });
       return true;
     } catch (error) {
       logFailure("ERROR QUESTIONNAIRE ANSWERS: ", error);

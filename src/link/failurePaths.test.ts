@@ -585,3 +585,59 @@ describe("a patient read with a record it cannot use", () => {
     expect((await app.rows("patient_table")).map((p) => p["city"])).toEqual(["Βόλος"]);
   });
 });
+
+describe("a pulled list with a bad row", () => {
+  const appointment = (id: number, title?: string) => ({
+    id,
+    title,
+    datetime: LATER,
+    local_notification_id: id,
+    created_at: "2026-12-01 10:00:00.000",
+    updated_at: "2026-12-01 10:00:00.000",
+  });
+
+  it("keeps the appointments before it, with their reminders, and reports the fault", async () => {
+    const responder = await relay();
+    const app = await signedIn(responder.baseUrl);
+    responder.answer(
+      "GET",
+      /^\/api\/appointments\//,
+      {
+        status: 200,
+        json: {
+          status: "OK",
+          data: [
+            appointment(1, "Πρώτο"),
+            appointment(2, "Δεύτερο"),
+            appointment(3),
+            appointment(4, "Τέταρτο"),
+          ],
+        },
+      },
+      1,
+    );
+    await expect(app.repos.appointmentRepository.getAllAppointments()).rejects.toThrow(/title/);
+    expect((await app.rows("appointments_table")).map((a) => a["title"])).toEqual(["Πρώτο", "Δεύτερο"]);
+    expect([...(await app.kept()).reminders].sort()).toEqual([1, 2]);
+  });
+
+  it("keeps the notes before it", async () => {
+    const responder = await relay();
+    const app = await signedIn(responder.baseUrl);
+    const note = (title?: string) => ({
+      title,
+      subtitle: "κείμενο",
+      datetime: LATER,
+      created_at: LATER,
+      updated_at: LATER,
+    });
+    responder.answer(
+      "GET",
+      /^\/api\/notes\//,
+      { status: 200, json: { status: "OK", data: [note("α"), note(), note("γ")] } },
+      1,
+    );
+    await expect(app.repos.notesRepository.getAllNotes()).rejects.toThrow(/title/);
+    expect((await app.rows("notes_table")).map((n) => n["title"])).toEqual(["α"]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { SqlRow, SqlValue } from "../../platform/sqlConnection";
+import { DatabaseHelper } from "../DatabaseHelper";
 import { InvalidDataError } from "../InvalidDataError";
 import { NotExactlyOneRowError } from "../NotExactlyOneRowError";
 import type { StoreScope } from "../storeScope";
@@ -40,6 +41,18 @@ export abstract class Dao<T extends Table> {
   /** The same DAO over another scope, such as a transaction or a savepoint. */
   within(scope: StoreScope): this {
     return new (this.constructor as new (scope: StoreScope) => this)(scope);
+  }
+
+  /**
+   * Writes each item in its own savepoint of one transaction (`DatabaseHelper.writeEach`): one
+   * commit for a whole pulled list, and a failing item keeps the items before it. Inside
+   * `write`, every DAO goes through `within(scope)`.
+   */
+  writeEach<I, R>(items: Iterable<I>, write: (scope: StoreScope, item: I) => Promise<R>): Promise<R[]> {
+    if (!(this.scope instanceof DatabaseHelper)) {
+      return Promise.reject(new Error("writeEach starts its own transaction; it cannot run inside one"));
+    }
+    return this.scope.writeEach(items, write);
   }
 
   /** Plain insert of the present slots; resolves to the new row id. */

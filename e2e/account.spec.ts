@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type Locator, type Page, type Route, type TestInfo } from "@playwright/test";
 
 const PASSWORD = "Kalimera1!";
 
@@ -213,6 +213,27 @@ test("closing the Google chooser leaves the sign-in screen as it was", async ({ 
   await expect(page.getByRole("heading", { name: "Είσοδος" })).toBeVisible();
   await expect(toast(page)).toBeEmpty();
   await expect(field(page, "Διεύθυνση email")).toHaveValue("kept@example.gr");
+});
+
+test.describe("a chooser that cannot be reached ends the attempt with the Google failure, not an error page", () => {
+  for (const [what, answer] of [
+    ["no connection", (route: Route) => route.abort("connectionrefused")],
+    ["a server error", (route: Route) => route.fulfill({ status: 503, body: "unavailable" })],
+  ] as const) {
+    test(what, async ({ page, context }) => {
+      // On the context, so that the popup's own navigation would meet the same failure.
+      await context.route("**/stand-in/google-chooser**", answer);
+      await signInScreen(page);
+      await field(page, "Διεύθυνση email").fill("kept@example.gr");
+      const chooserOpens = page.waitForEvent("popup");
+      await page.getByRole("button", { name: "Σύνδεση με Google" }).click();
+      const chooser = await chooserOpens;
+      await expect(toast(page)).toHaveText("Η σύνδεση με Google δεν ολοκληρώθηκε. Δοκίμασε ξανά.");
+      await expect.poll(() => chooser.isClosed()).toBe(true);
+      await expect(page.getByRole("heading", { name: "Είσοδος" })).toBeVisible();
+      await expect(field(page, "Διεύθυνση email")).toHaveValue("kept@example.gr");
+    });
+  }
 });
 
 test("reset with an empty field sends nothing; back returns to sign-in", async ({ page }, testInfo) => {

@@ -48,7 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServerConfig {
     ),
     tokenTtlSeconds: positiveInteger("TOKEN_TTL_SECONDS", env.TOKEN_TTL_SECONDS, 3600, 365 * 24 * 3600),
     production: env.NODE_ENV === "production",
-    distDir: env.DIST_DIR ?? resolve("dist"),
+    distDir: resolve(env.DIST_DIR ?? "dist"),
     logLevel: env.LOG_LEVEL ?? "info",
   };
 }

@@ -19,11 +19,13 @@ export function AccountHeader({ title, onBack }: AccountHeaderProps) {
   const H = EnvironmentVariables.screenSizeHeight;
   return (
     <header className="account-header" style={{ height: 0.35 * H, paddingTop: 0.06 * H }}>
+      {/* The curve dips to 34 % of the height: cut at the header, it lies over no text below. */}
       <LogoCurveClipper
         className="account-header__curve"
         startHeight={0.31 * H}
         controlPointHeight={0.4 * H}
         endWidth={W}
+        height={0.35 * H}
       />
       {onBack !== undefined && (
         <button

@@ -88,9 +88,7 @@ function ToastView({ toast }: { readonly toast: Toast }) {
       <span className="kit-toast__icon" style={{ background: color }}>
         <FontAwesomeIcon icon={look.icon} aria-hidden />
       </span>
-      <span className="kit-toast__text" style={{ maxWidth: 0.6 * EnvironmentVariables.screenSizeWidth }}>
-        {toast.text}
-      </span>
+      <span className="kit-toast__text">{toast.text}</span>
     </div>
   );
 }

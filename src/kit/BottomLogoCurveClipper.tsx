@@ -6,20 +6,23 @@ import { bottomLogoCurvePaths } from "./curvePaths";
 export interface BottomLogoCurveClipperProps {
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** Where the painting is cut off, from the top; the bands are still laid out on the whole screen. */
+  readonly height?: number;
 }
 
 /** The magenta band over a white one, screen-sized, of the sign-in and onboarding backgrounds. */
-export function BottomLogoCurveClipper({ className, style }: BottomLogoCurveClipperProps) {
+export function BottomLogoCurveClipper({ className, style, height }: BottomLogoCurveClipperProps) {
   const W = EnvironmentVariables.screenSizeWidth;
   const H = EnvironmentVariables.screenSizeHeight;
   const paths = bottomLogoCurvePaths(W, H);
+  const cut = height ?? H;
   return (
     <svg
       className={className}
       style={style}
       width={W}
-      height={H}
-      viewBox={`0 0 ${String(W)} ${String(H)}`}
+      height={cut}
+      viewBox={`0 0 ${String(W)} ${String(cut)}`}
       aria-hidden
       focusable="false"
     >

@@ -1,6 +1,7 @@
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faCalendar } from "@fortawesome/free-regular-svg-icons";
 import { format } from "date-fns";
+import { TOUCH_TARGET } from "./ConstsStyle";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import { parseDateTimeText } from "../base/dateTimeText";
 import "./fontAwesome";
@@ -31,7 +32,7 @@ export function CalendarButton({ title, date, onPressed }: CalendarButtonProps) 
       <button
         type="button"
         className="kit-pill kit-calendar-button"
-        style={{ height: 0.07 * H, paddingInline: 0.04 * W }}
+        style={{ height: Math.max(TOUCH_TARGET, 0.07 * H), paddingInline: 0.04 * W }}
         aria-label={text === "" ? title : `${title}: ${text}`}
         onClick={onPressed}
       >

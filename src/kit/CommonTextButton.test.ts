@@ -22,6 +22,15 @@ describe("CommonTextButton look", () => {
       given: { containerColor: 0xffffffff, borderColor: 0xff950062, textColor: 0xff950062 },
       look: { fill: 0xffffffff, borderColor: 0xff950062, borderWidth: 2, textColor: 0xff950062 },
     },
+    // White on the accent and the accent on white read at 2.3:1: the fill stays, the label darkens.
+    {
+      given: { containerColor: 0xff00bcc0 },
+      look: { fill: 0xff00bcc0, borderColor: 0xff00bcc0, textColor: 0xff3d3d3d },
+    },
+    {
+      given: { containerColor: 0xffffffff, textColor: 0xff00bcc0 },
+      look: { fill: 0xffffffff, textColor: 0xff008486 },
+    },
   ])("colours $given", ({ given, look }) => {
     expect(commonTextButtonLook(given, W, H)).toMatchObject(look);
   });
@@ -29,8 +38,13 @@ describe("CommonTextButton look", () => {
   it.each([
     [{}, { minWidth: 351, minHeight: 54.86, radius: 27 }],
     [
-      { width: 200, height: 40, radius: 8 },
-      { minWidth: 200, minHeight: 40, radius: 8 },
+      { width: 200, height: 48, radius: 8 },
+      { minWidth: 200, minHeight: 48, radius: 8 },
+    ],
+    // Never below what a finger can hit.
+    [
+      { width: 30, height: 0.05 * 740, radius: 8 },
+      { minWidth: 44, minHeight: 44, radius: 8 },
     ],
   ])("sizes %j", (given, size) => {
     const look = commonTextButtonLook(given, W, H);

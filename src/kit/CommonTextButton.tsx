@@ -2,6 +2,8 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faPlus } from "@fortawesome/free-solid-svg-icons";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import { argbToCss } from "../base/colors";
+import { TOUCH_TARGET } from "./ConstsStyle";
+import { readablePair } from "./readableColors";
 import "./fontAwesome";
 import "./kit.css";
 
@@ -32,7 +34,10 @@ export interface CommonTextButtonLook {
   readonly textColor: number;
 }
 
-/** Sizes and colours of the button from what the caller gave and the screen size. */
+/**
+ * Sizes and colours of the button from what the caller gave and the screen size. A label that
+ * would not read on its fill is darkened until it does.
+ */
 export function commonTextButtonLook(
   props: Pick<
     CommonTextButtonProps,
@@ -41,18 +46,18 @@ export function commonTextButtonLook(
   screenWidth: number,
   screenHeight: number,
 ): CommonTextButtonLook {
-  const fill = props.containerColor ?? PRIMARY;
+  const { text, fill } = readablePair(props.textColor ?? WHITE, props.containerColor ?? PRIMARY);
   // An explicit border stands out at width 2; otherwise the border just continues the fill.
   const border =
     props.borderColor === undefined ? { color: fill, width: 1 } : { color: props.borderColor, width: 2 };
   return {
-    minWidth: props.width ?? 0.9 * screenWidth,
-    minHeight: props.height ?? 0.065 * screenHeight,
+    minWidth: Math.max(TOUCH_TARGET, props.width ?? 0.9 * screenWidth),
+    minHeight: Math.max(TOUCH_TARGET, props.height ?? 0.065 * screenHeight),
     fill,
     borderColor: border.color,
     borderWidth: border.width,
     radius: props.radius ?? 27,
-    textColor: props.textColor ?? WHITE,
+    textColor: text,
   };
 }
 

@@ -27,3 +27,6 @@ export const ConstsStyle = {
     return onceFromWidth("largeScreenPadding", 0.1);
   },
 };
+
+/** The least a finger hits reliably: no control is smaller, whatever share of the screen it takes. */
+export const TOUCH_TARGET = 44;

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faCaretDown } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
+import { TOUCH_TARGET } from "./ConstsStyle";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import "./fontAwesome";
 import "./kit.css";
@@ -73,7 +74,11 @@ export function DropdownCustom({ title, value, onChanged }: DropdownCustomProps)
         {title}
       </span>
       <span style={{ height: 0.022 * H }} className="kit-gap" aria-hidden />
-      <div className="kit-pill kit-dropdown" ref={root} style={{ height: 0.06 * H, paddingInline: 0.07 * W }}>
+      <div
+        className="kit-pill kit-dropdown"
+        ref={root}
+        style={{ height: Math.max(TOUCH_TARGET, 0.06 * H), paddingInline: 0.07 * W }}
+      >
         <button
           ref={button}
           type="button"

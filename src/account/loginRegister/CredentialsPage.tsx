@@ -84,7 +84,8 @@ export function CredentialsPage(props: CredentialsPageProps) {
           <CommonTextButton text={props.submitLabel} onPressed={props.onSubmit} />
         )}
       </div>
-      <div className="account-form__or" role="separator">
+      {/* Not a separator role: a separator's text is not read out, and this word is the point. */}
+      <div className="account-form__or">
         <span>{t("or")}</span>
       </div>
       <button type="button" className="account-google" onClick={props.onGoogle}>

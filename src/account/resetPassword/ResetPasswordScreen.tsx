@@ -4,6 +4,7 @@ import type { Holders } from "../../app/navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
 import { BottomLogoCurveClipper } from "../../kit/BottomLogoCurveClipper";
 import { CommonTextButton } from "../../kit/CommonTextButton";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
@@ -78,7 +79,11 @@ export function ResetPasswordScreen({ holders }: ResetPasswordScreenProps) {
           )}
         </div>
       </form>
-      <BottomLogoCurveClipper className="account-bottom-curve" />
+      {/* The bands reach 21 % of the height: cut there, they lie over no text above. */}
+      <BottomLogoCurveClipper
+        className="account-bottom-curve"
+        height={0.21 * EnvironmentVariables.screenSizeHeight}
+      />
     </main>
   );
 }

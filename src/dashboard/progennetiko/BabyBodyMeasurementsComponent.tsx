@@ -7,6 +7,9 @@ import { LocaleKeys } from "../../kit/LocaleKeys";
 import { isMeasuredWeek, LAST_WEEK } from "../timeline/pregnancyTimeline";
 import type { ProgennetikoModel } from "./ProgennetikoDashboardBloc";
 
+/** Until this week the length is measured from the crown to the rump, then to the heels. */
+const CROWN_HEEL_FROM_WEEK = 20;
+
 /** The baby's weight and length in a week she can browse, from week 1 to week 41. */
 export function BabyBodyMeasurementsComponent({
   model,
@@ -65,7 +68,12 @@ export function BabyBodyMeasurementsComponent({
           <span className="prenatal-measurements__browse-space" />
         )}
       </div>
-      {loaded && <p className="prenatal-measurements__note">{t("measurements_note")}</p>}
+      {loaded && (
+        <p className="prenatal-measurements__note">
+          {measured && week < CROWN_HEEL_FROM_WEEK ? `${t("length_crown_rump_note")} ` : ""}
+          {t("measurements_note")}
+        </p>
+      )}
     </article>
   );
 }

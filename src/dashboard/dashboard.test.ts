@@ -129,6 +129,11 @@ describe("HomeBloc", () => {
     ["a 50-character text is shown whole", "α".repeat(50), "α".repeat(50)],
     ["a longer one is cut at 72 and trimmed", `${"β".repeat(70)}  γγγ`, `${"β".repeat(70)}…`],
     ["surrounding white space goes", "  λίγα  ", "λίγα"],
+    [
+      "a cut at the end of a sentence takes no ellipsis",
+      `${"δ".repeat(70)}. Και άλλα.`,
+      `${"δ".repeat(70)}.`,
+    ],
   ])("supporters' teaser: %s", (_, text, teaser) => {
     expect(sponsorTeaser(text)).toBe(teaser);
   });

@@ -61,9 +61,9 @@ describe("text catalogue", () => {
         text.trim() === "" ||
         text === key ||
         /\b(todo|tbd|lorem|ipsum|xxx|placeholder)\b/i.test(text) ||
-        // Every text is Greek, but for an address that the app opens as it stands.
+        // Every text is Greek, but for a measurement or an address that the app opens as it stands.
         (!/[\u0370-\u03ff\u1f00-\u1fff]/.test(text) &&
-          !/^([^\s@]+@[^\s@]+\.[a-z]{2,}|https:\/\/\S+)$/.test(text)),
+          !/^(\d+(,\d+)?|[^\s@]+@[^\s@]+\.[a-z]{2,}|https:\/\/\S+)$/.test(text)),
     );
     expect(bad).toEqual([]);
   });

@@ -19,6 +19,9 @@ export const LoginFailure = {
 /** Approvals are small flags; anything from 100 up would be mistaken for an HTTP status. */
 const MAX_APPROVAL = 99;
 
+/** The names an account is registered under when she gives none; they are no name of hers. */
+export const UNNAMED = { firstname: "Nestling", lastname: "User" } as const;
+
 /** `register` results. */
 export const RegisterResult = {
   created: 0,
@@ -122,8 +125,8 @@ export class UserRepository extends GenericRepository {
   ): Promise<number> {
     const deviceId = (await this.deviceInfo.getInfo()) ?? "";
     const response = await this.userApi.register({
-      firstname: firstname ?? "Nestling",
-      lastname: lastname ?? "User",
+      firstname: firstname ?? UNNAMED.firstname,
+      lastname: lastname ?? UNNAMED.lastname,
       username: serverUserName(email),
       password,
       email,

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { accountRoutes } from "./accountRoutes";
@@ -8,6 +8,21 @@ import { calendarRoutes } from "./calendarRoutes";
 import type { Context } from "./context";
 import { parseForm } from "./forms";
 import { googleChooserRoutes } from "./googleChooser";
+
+/**
+ * Built files whose name carries a hash of their content ("assets/index-BYLYAagH.js"): a new build
+ * gives them new names, so a browser may keep them for good.
+ */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+/**
+ * Hashed assets are cached for a year; everything else (the page, the service worker, the
+ * manifest, the fonts and pictures under fixed names) is checked with the server on every use.
+ */
+function cacheControlFor(builtFile: string): string {
+  return HASHED_ASSET.test(builtFile) ? "public, max-age=31536000, immutable" : "no-cache";
+}
 
 /** Prefixes that never fall back to the app's page. */
 const SERVICE_PREFIXES = ["/api/", "/analytics/", "/stand-in/"];
@@ -67,9 +82,21 @@ export async function buildApp(ctx: Context, log?: LogOptions): Promise<FastifyI
   analyticsRoutes(app, ctx);
   googleChooserRoutes(app);
 
-  const hasApp = existsSync(join(ctx.config.distDir, "index.html"));
+  const distDir = resolve(ctx.config.distDir);
+  const hasApp = existsSync(join(distDir, "index.html"));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: ctx.config.distDir, wildcard: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      // The build writes a .br and a .gz beside each file worth compressing; the request's
+      // Accept-Encoding picks one, and the plain file is the fallback.
+      preCompressed: true,
+      globIgnore: ["**/*.br", "**/*.gz"],
+      setHeaders: (reply, path) => {
+        const builtFile = relative(distDir, path).split(sep).join("/").replace(PRECOMPRESSED, "");
+        reply.header("Cache-Control", cacheControlFor(builtFile));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

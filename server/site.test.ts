@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { STAND_IN_GOOGLE_ACCOUNTS } from "./googleChooser";
 import { TestServer } from "./testServer";
@@ -14,6 +15,15 @@ beforeAll(async () => {
   mkdirSync(join(dist, "assets"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>Nestling</title>");
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+  // A hashed build file with its compressed copies, each marked so the test sees which one came.
+  const script = `console.log("${"the app ".repeat(40)}")`;
+  writeFileSync(join(dist, "assets", "index-BYLYAagH.js"), script);
+  writeFileSync(join(dist, "assets", "index-BYLYAagH.js.br"), brotliCompressSync(`${script} // br`));
+  writeFileSync(join(dist, "assets", "index-BYLYAagH.js.gz"), gzipSync(`${script} // gz`));
+  writeFileSync(join(dist, "assets", "sqlite3-1OfyVWLO.wasm"), Buffer.from([0, 97, 115, 109]));
+  writeFileSync(join(dist, "assets", "sqlite3-1OfyVWLO.wasm.br"), brotliCompressSync("wasm br"));
+  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {})");
+  writeFileSync(join(dist, "manifest.webmanifest"), '{"name":"Nestling"}');
   server = await TestServer.start({ DIST_DIR: dist });
 });
 
@@ -32,6 +42,66 @@ describe("the built app", () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers["content-type"]).toContain(type);
     expect(reply.body).toContain(text);
+  });
+
+  const unBrotli = (body: Buffer) => brotliDecompressSync(body).toString();
+  it.each([
+    ["br, gzip", "br", unBrotli, "// br"],
+    ["gzip, deflate", "gzip", (body: Buffer) => gunzipSync(body).toString(), "// gz"],
+    ["gzip;q=0.5, br;q=1", "br", unBrotli, "// br"],
+    ["identity", undefined, (body: Buffer) => body.toString(), '")'],
+  ])("sends the copy the browser accepts for Accept-Encoding %s", async (accepted, encoding, decode, end) => {
+    const reply = await server.app.inject({
+      method: "GET",
+      url: "/assets/index-BYLYAagH.js",
+      headers: { "accept-encoding": accepted },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers["content-type"]).toContain("javascript");
+    expect(reply.headers.vary).toContain("accept-encoding");
+    const text = decode(reply.rawPayload);
+    expect(text).toContain("the app");
+    expect(text.endsWith(end)).toBe(true);
+  });
+
+  it("sends the database engine compressed as wasm, so it can be compiled while it streams", async () => {
+    const reply = await server.app.inject({
+      method: "GET",
+      url: "/assets/sqlite3-1OfyVWLO.wasm",
+      headers: { "accept-encoding": "gzip, br" },
+    });
+    expect(reply.headers["content-type"]).toBe("application/wasm");
+    expect(reply.headers["content-encoding"]).toBe("br");
+    // No gzip copy was written for it: a client without brotli gets the plain file.
+    const plain = await server.app.inject({
+      method: "GET",
+      url: "/assets/sqlite3-1OfyVWLO.wasm",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect([...plain.rawPayload]).toEqual([0, 97, 115, 109]);
+  });
+
+  it.each([
+    ["/assets/index-BYLYAagH.js", "public, max-age=31536000, immutable"],
+    ["/assets/sqlite3-1OfyVWLO.wasm", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/dashboard_screen", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "no-cache"],
+    // Fixed names: a new build may change what they hold.
+    ["/assets/app.js", "no-cache"],
+  ])("GET %s is cached as %s", async (url, cacheControl) => {
+    const reply = await server.app.inject({ method: "GET", url, headers: { "accept-encoding": "br" } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["cache-control"]).toBe(cacheControl);
+  });
+
+  it("names the manifest's type", async () => {
+    const reply = await server.app.inject({ method: "GET", url: "/manifest.webmanifest" });
+    expect(reply.headers["content-type"]).toContain("application/manifest+json");
   });
 
   it.each(["/api/nothing", "/analytics/nothing", "/stand-in/nothing", "/api", "/assets/missing.js"])(

@@ -30,6 +30,36 @@ describe("MixPanelHelper", () => {
     expect(client.events).toEqual(["login_quenta_event", "register_event", "reset_password_event"]);
   });
 
+  it("loads no client before the first screen is up, and then sends what was held, in order", async () => {
+    const client = new RecordingAnalyticsClient();
+    let made = 0;
+    let firstScreenUp!: () => void;
+    const loadAfter = new Promise<void>((resolve) => {
+      firstScreenUp = resolve;
+    });
+    const mixPanel = new MixPanelHelper(
+      () => {
+        made++;
+        return client;
+      },
+      settings,
+      loadAfter,
+    );
+
+    const ready = mixPanel.init();
+    mixPanel.track(AnalyticsEvents.loginShowPassword);
+    mixPanel.track(AnalyticsEvents.loginQuenta);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(made).toBe(0);
+    expect(client.events).toEqual([]);
+
+    firstScreenUp();
+    await ready;
+    mixPanel.track(AnalyticsEvents.register);
+    expect(made).toBe(1);
+    expect(client.events).toEqual(["login_show_password_event", "login_quenta_event", "register_event"]);
+  });
+
   it("never disturbs its caller when the client fails", async () => {
     const broken: AnalyticsClient = {
       init: () => Promise.reject(new Error("offline")),

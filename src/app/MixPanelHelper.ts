@@ -62,7 +62,11 @@ export interface AnalyticsSettings {
 // starts from holding memory without end.
 const MAX_EARLY_EVENTS = 200;
 
-/** Sends named usage events; callers never wait for it and never see its outcome. */
+/**
+ * Sends named usage events; callers never wait for it and never see its outcome. The client is
+ * made, and its code loaded, only once `loadAfter` has settled (in the app: once the first screen
+ * is up), so that it never delays that screen; events tracked until then are held.
+ */
 export class MixPanelHelper {
   private client: AnalyticsClient | undefined;
   private readonly early: AnalyticsEventName[] = [];
@@ -71,6 +75,7 @@ export class MixPanelHelper {
   constructor(
     private readonly makeClient: () => AnalyticsClient,
     private readonly settings: AnalyticsSettings,
+    private readonly loadAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
   init(): Promise<void> {
@@ -91,6 +96,7 @@ export class MixPanelHelper {
   }
 
   private async start(): Promise<void> {
+    await this.loadAfter.catch(() => undefined);
     const client = this.makeClient();
     try {
       await client.init({

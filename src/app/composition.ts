@@ -25,6 +25,8 @@ export interface AppPlatform extends LocatorPlatform {
   readonly socialSignIn: SocialSignIn;
   readonly systemBack: SystemBack;
   readonly linkLauncher: LinkLauncher;
+  /** Keeps the app's own files for starts without network, where the platform needs that. */
+  readonly installOfflineShell?: () => void;
 }
 
 /** Picks the adapters once, from the platform; each platform's set loads only where it runs. */

@@ -14,6 +14,7 @@ import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { IndexedDbKey } from "../platform/web/IndexedDbKey";
 import { webNotificationPermission } from "../platform/web/webNotificationPermission";
+import { registerOfflineShell } from "../platform/web/offlineShell";
 import { webSystemShell } from "../platform/web/webSystemShell";
 import { WebSqlConnection } from "../platform/web/WebSqlConnection";
 import { windowLinkLauncher } from "../platform/web/windowLinkLauncher";
@@ -46,5 +47,11 @@ export async function webPlatform(settings: BuildSettings): Promise<AppPlatform>
     socialSignIn: firebaseWeb ?? standInGoogleChooser(settings.serverBaseUrl),
     systemBack: historySystemBack(),
     linkLauncher: windowLinkLauncher(),
+    // Only a build has a service worker; the dev server serves the sources as they change.
+    installOfflineShell: import.meta.env.PROD
+      ? () => {
+          registerOfflineShell(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+        }
+      : undefined,
   };
 }

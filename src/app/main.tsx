@@ -1,6 +1,7 @@
-import { StrictMode, useEffect, useState } from "react";
+import { StrictMode, useEffect, useLayoutEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppToastHost } from "../kit/AppToast";
+import { releaseFirstFrame } from "../kit/firstFrame";
 import { ShowDateDialogHost } from "../kit/ShowDateDialog";
 import { TextCatalogue } from "../kit/TextCatalogue";
 import { ConnectivityStatus } from "../link/ConnectivityStatus";
@@ -33,6 +34,39 @@ function documentReady(): Promise<void> {
   });
 }
 
+/** Calls `then` when the page has a quiet moment, or after two seconds at the latest. */
+function whenIdle(then: () => void): void {
+  if ("requestIdleCallback" in window) requestIdleCallback(then, { timeout: 2000 });
+  else setTimeout(then, 200);
+}
+
+/**
+ * Settles once the start gate has handed over to the screen after it and the page is idle. What
+ * that screen does not need (the analytics client, the offline copy of the app) loads only then,
+ * so that it never competes with the database engine for the network.
+ */
+function afterFirstScreen(navigator: Navigator): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.top.name === Routes.authentication) return;
+      unsubscribe();
+      whenIdle(resolve);
+    });
+  });
+}
+
+/**
+ * Fetches the faces the first screens write in. Not at page start: until the database is open
+ * they would only slow down its engine's download, and the start gate shows no text.
+ */
+function fetchFonts(): void {
+  for (const weight of [400, 600, 700]) {
+    document.fonts.load(`${String(weight)} 16px "Open Sans"`).catch((error: unknown) => {
+      console.debug("font unavailable", error);
+    });
+  }
+}
+
 /** The screens, once this tab owns the database; a notice when another tab holds her data. */
 function RootScreens({
   platform,
@@ -50,6 +84,12 @@ function RootScreens({
         console.error("database unavailable", error);
       });
   }, [platform]);
+  useLayoutEffect(() => {
+    if (ownership === "busy") releaseFirstFrame();
+  }, [ownership]);
+  useEffect(() => {
+    if (ownership === "owner") fetchFonts();
+  }, [ownership]);
   if (ownership === "busy") return <DatabaseBusyNotice />;
   if (ownership === undefined) return null;
   return (
@@ -64,10 +104,16 @@ function RootScreens({
 async function main(): Promise<void> {
   const settings = readBuildSettings(import.meta.env, runningFrom());
   const platform = await composePlatform(settings);
-  const mixPanel = new MixPanelHelper(platform.analyticsClient, {
-    token: settings.mixpanelToken,
-    apiHost: settings.mixpanelHost,
-  });
+  let showNavigator!: (navigator: Navigator) => void;
+  const firstScreen = new Promise<Navigator>((resolve) => {
+    showNavigator = resolve;
+  }).then(afterFirstScreen);
+  const mixPanel = new MixPanelHelper(
+    platform.analyticsClient,
+    { token: settings.mixpanelToken, apiHost: settings.mixpanelHost },
+    firstScreen,
+  );
+  void firstScreen.then(() => platform.installOfflineShell?.());
   let catalogue: TextCatalogue | undefined;
 
   await runStartSequence({
@@ -98,6 +144,7 @@ async function main(): Promise<void> {
       });
       // A reload starts at the start gate whatever the address says.
       const navigator = new Navigator((settings) => routes.geneRateRoute(settings), Routes.authentication);
+      showNavigator(navigator);
       createRoot(container).render(
         <StrictMode>
           <MyApp

@@ -1,6 +1,11 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { DateDialog } from "./DateDialog";
-import { TimePickerDialog, type TimeOfDay } from "./TimePickerDialog";
+import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
+import type { TimeOfDay } from "./TimePickerDialog";
+
+// The pickers and their calendar library load at the first dialog, not with the first screens.
+const DateDialog = lazy(async () => ({ default: (await import("./DateDialog")).DateDialog }));
+const TimePickerDialog = lazy(async () => ({
+  default: (await import("./TimePickerDialog")).TimePickerDialog,
+}));
 
 type Request =
   | {
@@ -91,6 +96,10 @@ export function ShowDateDialogHost() {
   }, []);
 
   if (request === undefined) return null;
+  return <Suspense fallback={null}>{dialogFor(request)}</Suspense>;
+}
+
+function dialogFor(request: Request) {
   if (request.kind === "date") {
     return (
       <DateDialog

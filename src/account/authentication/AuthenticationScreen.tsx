@@ -1,5 +1,6 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import { releaseFirstFrame } from "../../kit/firstFrame";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
@@ -19,7 +20,8 @@ const DESTINATIONS: Record<Exclude<UserStatus, UserStatus.userLoading>, Destinat
     Routes.dashboard,
     profileArguments(DashboardStatus.initial, 0),
   ],
-  [UserStatus.userLoggedInAuthenticated]: [Routes.dashboard, profileArguments(DashboardStatus.initial, 0)],
+  // No personalization recorded on this device: the dashboard could not tell which mode to draw.
+  [UserStatus.userLoggedInAuthenticated]: [Routes.personalization],
   [UserStatus.userLoggedInUnauthenticated]: [Routes.gdpr],
   [UserStatus.userDisconnected]: [Routes.loginRegister],
   [UserStatus.userNotAddedPersonalizationSettings]: [Routes.personalization],
@@ -50,6 +52,12 @@ export function AuthenticationScreen({ holders }: AuthenticationScreenProps) {
   const navigator = useNavigator();
 
   const { width, height } = recordScreenSize();
+
+  // The page has shown this screen's background and sliding logo since before the app loaded.
+  const decided = state.userStatus !== UserStatus.userLoading;
+  useLayoutEffect(() => {
+    if (decided) releaseFirstFrame();
+  }, [decided]);
 
   const destination = state.navigate ? destinationOf(state.userStatus) : undefined;
   useEffect(() => {

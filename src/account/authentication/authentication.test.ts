@@ -33,7 +33,7 @@ describe("AuthenticationBloc", () => {
     [2, false, UserStatus.userLoggedInUnauthenticated, "/gdpr_screen"],
     [1, true, UserStatus.userAddedPersonalizationSettings, "/dashboard_screen"],
     [1, false, UserStatus.userNotAddedPersonalizationSettings, "/personalization_screen"],
-    [1, undefined, UserStatus.userLoggedInAuthenticated, "/dashboard_screen"],
+    [1, undefined, UserStatus.userLoggedInAuthenticated, "/personalization_screen"],
   ])("approval %s with personalization %s: %s, then %s", async (approval, added, status, route) => {
     const { states } = gate(approval, added);
     await vi.advanceTimersByTimeAsync(1200);
@@ -57,10 +57,14 @@ describe("AuthenticationBloc", () => {
     expect(bloc.state.navigate).toBe(true);
   });
 
-  it("sends the dashboard its initial home page, and a user being looked up nowhere", () => {
-    expect(destinationOf(UserStatus.userLoggedInAuthenticated)).toEqual([
+  it("opens the dashboard on its initial home page only after a saved personalization", () => {
+    expect(destinationOf(UserStatus.userAddedPersonalizationSettings)).toEqual([
       "/dashboard_screen",
       { status: DashboardStatus.initial, pageNumber: 0 },
+    ]);
+    expect(destinationOf(UserStatus.userLoggedInAuthenticated)).toEqual(["/personalization_screen"]);
+    expect(destinationOf(UserStatus.userNotAddedPersonalizationSettings)).toEqual([
+      "/personalization_screen",
     ]);
     expect(destinationOf(UserStatus.userLoading)).toBeUndefined();
   });

@@ -1,13 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { AuthenticationBloc } from "../../account/authentication/AuthenticationBloc";
 import { AuthenticationScreen } from "../../account/authentication/AuthenticationScreen";
+import { GdprBloc } from "../../account/gdpr/GdprBloc";
+import { GDPRScreen } from "../../account/gdpr/GDPRScreen";
 import { LogInBloc } from "../../account/logIn/LogInBloc";
 import { LoginRegisterBloc } from "../../account/loginRegister/LoginRegisterBloc";
 import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterScreen";
+import { OnBoardingBloc } from "../../account/onBoarding/OnBoardingBloc";
+import { OnBoardingScreen } from "../../account/onBoarding/OnBoardingScreen";
+import { PersonalizationBloc } from "../../account/personalization/PersonalizationBloc";
+import { PersonalizationScreen } from "../../account/personalization/PersonalizationScreen";
+import { PossibleDateOfBirthBloc } from "../../account/possibleDateOfBirth/PossibleDateOfBirthBloc";
+import { PossibleDateOfBirthScreen } from "../../account/possibleDateOfBirth/PossibleDateOfBirthScreen";
 import { RegisterBloc } from "../../account/register/RegisterBloc";
 import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
 import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { SynchronizeBloc } from "../../account/synchronize/SynchronizeBloc";
+import { SynchronizeScreen } from "../../account/synchronize/SynchronizeScreen";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
 import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../../link/ConnectivityStatus";
@@ -18,8 +28,10 @@ import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLaunch
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
 import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
+import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
 import { PreferencesStore } from "../setupLocator";
+import type { LazyScreen } from "./lazyScreen";
 import { PageEntry } from "./PageEntry";
 import type { AnyBloc, PageDescription } from "./pageDescription";
 import { DashboardStatus, profileArguments, type QuestionArgumentsModel } from "./routeArguments";
@@ -43,6 +55,10 @@ function routes() {
     lookups.push("Preferences");
     return new MemoryPreferences();
   });
+  locator.registerLazySingleton(DatabaseService, () => {
+    lookups.push("DatabaseService");
+    return { databaseHelper: {} } as unknown as DatabaseService;
+  });
   const generator = new RouteGenerator({
     locator,
     linkLauncher: new RecordingLinkLauncher(),
@@ -64,7 +80,7 @@ function routes() {
 }
 
 /** What a page is made of: its screen, its holders' classes and their first events. */
-function shape(page: PageDescription) {
+async function shape(page: PageDescription) {
   const holders = Object.fromEntries(
     Object.entries(page.holders).map(([key, spec]) => [
       key,
@@ -72,7 +88,11 @@ function shape(page: PageDescription) {
     ]),
   );
   const entry = new PageEntry(page);
-  return { presentation: page.presentation, screen: page.build(entry.holders).type, holders };
+  // A screen loaded on demand stands in for the real one until it is shown.
+  const type: unknown = page.build(entry.holders).type;
+  const screen =
+    typeof type === "function" && "load" in type ? await (type as LazyScreen<object>).load() : type;
+  return { presentation: page.presentation, screen, holders };
 }
 
 const startGate = {
@@ -98,7 +118,12 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     },
     "page",
   ],
-  ["/on_boarding_screen", 0, startGate, "fullScreenDialog"],
+  [
+    "/on_boarding_screen",
+    0,
+    { screen: OnBoardingScreen, holders: { onBoarding: { bloc: OnBoardingBloc, firstEvent: undefined } } },
+    "page",
+  ],
   [
     "/reset_password_screen",
     undefined,
@@ -108,9 +133,32 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     },
     "page",
   ],
-  ["/gdpr_screen", undefined, startGate, "fullScreenDialog"],
-  ["/synchronize_screen", undefined, startGate, "fullScreenDialog"],
-  ["/personalization_screen", undefined, startGate, "fullScreenDialog"],
+  [
+    "/gdpr_screen",
+    undefined,
+    { screen: GDPRScreen, holders: { gdpr: { bloc: GdprBloc, firstEvent: undefined } } },
+    "page",
+  ],
+  [
+    "/synchronize_screen",
+    undefined,
+    {
+      screen: SynchronizeScreen,
+      holders: { synchronize: { bloc: SynchronizeBloc, firstEvent: { type: "synchronizeData" } } },
+    },
+    "page",
+  ],
+  [
+    "/personalization_screen",
+    undefined,
+    {
+      screen: PersonalizationScreen,
+      holders: {
+        personalization: { bloc: PersonalizationBloc, firstEvent: { type: "initialPersonalization" } },
+      },
+    },
+    "page",
+  ],
   ["/authentication_screen", undefined, startGate, "page"],
   [
     "/dashboard_screen",
@@ -124,7 +172,17 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
   ["/profile_screen", undefined, startGate, "fullScreenDialog"],
   ["/sponsors_screen", true, startGate, "fullScreenDialog"],
   ["/gdpr_settings_screen", undefined, startGate, "fullScreenDialog"],
-  ["/possible_date_of_birth_screen", undefined, startGate, "fullScreenDialog"],
+  [
+    "/possible_date_of_birth_screen",
+    undefined,
+    {
+      screen: PossibleDateOfBirthScreen,
+      holders: {
+        possibleDateOfBirth: { bloc: PossibleDateOfBirthBloc, firstEvent: { type: "initialBirthDay" } },
+      },
+    },
+    "page",
+  ],
   ["/appointments_screen", aDate, startGate, "fullScreenDialog"],
   ["/notes_screen", aDate, startGate, "fullScreenDialog"],
   ["/notes_view_screen", { ...aDate, title: "Σημείωση", subtitle: "Κείμενο" }, startGate, "fullScreenDialog"],
@@ -136,18 +194,18 @@ describe("RouteGenerator.geneRateRoute", () => {
     expect(ROUTE_TABLE.map((r) => r.name)).toEqual(TABLE.map(([name]) => name));
   });
 
-  it.each(TABLE)("%s with %j", (name, argument, expected, presentation) => {
+  it.each(TABLE)("%s with %j", async (name, argument, expected, presentation) => {
     const page = routes().generator.geneRateRoute({ name, arguments: argument });
     expect(page.name).toBe(name);
     expect(page.arguments).toBe(argument);
-    expect(shape(page)).toEqual({ presentation, ...expected });
+    expect(await shape(page)).toEqual({ presentation, ...expected });
   });
 
   it.each(["", "/settings_screen", "/Login_register_screen", "login_register_screen"])(
     "opens the start gate as a full-screen dialog for the unknown name %j",
-    (name) => {
+    async (name) => {
       const page = routes().generator.geneRateRoute({ name, arguments: 42 });
-      expect(shape(page)).toEqual({ presentation: "fullScreenDialog", ...startGate });
+      expect(await shape(page)).toEqual({ presentation: "fullScreenDialog", ...startGate });
     },
   );
 
@@ -190,6 +248,11 @@ describe("RouteGenerator.geneRateRoute", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(storedUserReads()).toBe(1);
+  });
+
+  it.each([0, 1, 7])("hands the onboarding screen its argument %i", (argument) => {
+    const page = routes().generator.geneRateRoute({ name: "/on_boarding_screen", arguments: argument });
+    expect(page.build(new PageEntry(page).holders).props).toMatchObject({ argument });
   });
 
   it("makes new state holders on every visit", () => {

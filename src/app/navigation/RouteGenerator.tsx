@@ -1,17 +1,21 @@
 import { AuthenticationBloc } from "../../account/authentication/AuthenticationBloc";
 import { AuthenticationScreen } from "../../account/authentication/AuthenticationScreen";
+import { GdprBloc } from "../../account/gdpr/GdprBloc";
 import { LogInBloc } from "../../account/logIn/LogInBloc";
 import { LoginRegisterBloc } from "../../account/loginRegister/LoginRegisterBloc";
 import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterScreen";
+import { OnBoardingBloc } from "../../account/onBoarding/OnBoardingBloc";
+import { PersonalizationBloc } from "../../account/personalization/PersonalizationBloc";
+import { PossibleDateOfBirthBloc } from "../../account/possibleDateOfBirth/PossibleDateOfBirthBloc";
 import { RegisterBloc } from "../../account/register/RegisterBloc";
 import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
-import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
 import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { SynchronizeBloc } from "../../account/synchronize/SynchronizeBloc";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
-import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { HomeBloc } from "../../dashboard/home/HomeBloc";
 import { ProgennetikoDashboardBloc } from "../../dashboard/progennetiko/ProgennetikoDashboardBloc";
+import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
 import { PreferencesStore } from "../setupLocator";
 import {
@@ -25,6 +29,30 @@ import {
 import type { RouteContext } from "./RouteContext";
 import { checkArgument, type ArgumentKind, type ProfileArguments } from "./routeArguments";
 import { Routes, type RouteName } from "./routeNames";
+import { lazyScreen } from "./lazyScreen";
+
+// Screens past the sign-in screen: their code loads when their route first opens, not with the
+// first start.
+const GDPRScreen = lazyScreen(async () => (await import("../../account/gdpr/GDPRScreen")).GDPRScreen);
+const OnBoardingScreen = lazyScreen(
+  async () => (await import("../../account/onBoarding/OnBoardingScreen")).OnBoardingScreen,
+);
+const PersonalizationScreen = lazyScreen(
+  async () => (await import("../../account/personalization/PersonalizationScreen")).PersonalizationScreen,
+);
+const PossibleDateOfBirthScreen = lazyScreen(
+  async () =>
+    (await import("../../account/possibleDateOfBirth/PossibleDateOfBirthScreen")).PossibleDateOfBirthScreen,
+);
+const ResetPasswordScreen = lazyScreen(
+  async () => (await import("../../account/resetPassword/ResetPasswordScreen")).ResetPasswordScreen,
+);
+const SynchronizeScreen = lazyScreen(
+  async () => (await import("../../account/synchronize/SynchronizeScreen")).SynchronizeScreen,
+);
+const DashboardScreen = lazyScreen(
+  async () => (await import("../../dashboard/dashboard/DashboardScreen")).DashboardScreen,
+);
 
 type PageMaker = (
   context: RouteContext,
@@ -83,7 +111,15 @@ const TABLE: readonly RouteEntry[] = [
         build: (holders) => <LoginRegisterScreen holders={holders} />,
       }),
   },
-  { name: Routes.onBoarding, argument: "integer" },
+  {
+    name: Routes.onBoarding,
+    argument: "integer",
+    page: (context, argument) =>
+      screenPage({
+        holders: { onBoarding: { make: () => new OnBoardingBloc(context.mixPanel) } },
+        build: (holders) => <OnBoardingScreen argument={argument as number} holders={holders} />,
+      }),
+  },
   {
     name: Routes.resetPassword,
     argument: "none",
@@ -98,9 +134,69 @@ const TABLE: readonly RouteEntry[] = [
         build: (holders) => <ResetPasswordScreen holders={holders} />,
       }),
   },
-  { name: Routes.gdpr, argument: "none" },
-  { name: Routes.synchronize, argument: "none" },
-  { name: Routes.personalization, argument: "none" },
+  {
+    name: Routes.gdpr,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          gdpr: {
+            make: () =>
+              new GdprBloc(
+                context.locator.get(DatabaseService).databaseHelper,
+                userRepository(context),
+                context.linkLauncher,
+                context.mixPanel,
+              ),
+          },
+        },
+        build: (holders) => <GDPRScreen holders={holders} />,
+      }),
+  },
+  {
+    name: Routes.synchronize,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          synchronize: {
+            make: () => {
+              const repositories = context.locator.get(RepositoriesService);
+              return new SynchronizeBloc(
+                repositories.appointmentRepository,
+                repositories.notesRepository,
+                repositories.patientRepository,
+                repositories.questionnaireRepository,
+                repositories.userRepository,
+                context.locator.get(PreferencesStore),
+              );
+            },
+            firstEvent: { type: "synchronizeData" },
+          },
+        },
+        build: (holders) => <SynchronizeScreen holders={holders} />,
+      }),
+  },
+  {
+    name: Routes.personalization,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          personalization: {
+            make: () =>
+              new PersonalizationBloc(
+                context.locator.get(RepositoriesService).patientRepository,
+                context.locator.get(PreferencesStore),
+                userRepository(context),
+                context.mixPanel,
+              ),
+            firstEvent: { type: "initialPersonalization" },
+          },
+        },
+        build: (holders) => <PersonalizationScreen holders={holders} />,
+      }),
+  },
   { name: Routes.authentication, argument: "none", page: startGate },
   {
     name: Routes.dashboard,
@@ -141,7 +237,20 @@ const TABLE: readonly RouteEntry[] = [
   { name: Routes.profile, argument: "none" },
   { name: Routes.sponsors, argument: "truthValue" },
   { name: Routes.gdprSettings, argument: "none" },
-  { name: Routes.possibleDateOfBirth, argument: "none" },
+  {
+    name: Routes.possibleDateOfBirth,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          possibleDateOfBirth: {
+            make: () => new PossibleDateOfBirthBloc(userRepository(context)),
+            firstEvent: { type: "initialBirthDay" },
+          },
+        },
+        build: (holders) => <PossibleDateOfBirthScreen holders={holders} />,
+      }),
+  },
   { name: Routes.appointments, argument: "questionArguments" },
   { name: Routes.notes, argument: "questionArguments" },
   { name: Routes.notesView, argument: "noteViewArguments" },

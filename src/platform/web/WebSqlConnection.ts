@@ -5,6 +5,7 @@ import {
   type SqlOutcome,
   type SqlValue,
 } from "../sqlConnection";
+import { takeEarlyDatabaseWorker } from "./earlyDatabaseWorker";
 import type { DatabaseOwnership, SqliteFailure, SqliteReply, SqliteRequest } from "./sqliteProtocol";
 
 type Opened = SqliteReply & { kind: "opened" };
@@ -25,41 +26,62 @@ function errorOf(failure: SqliteFailure): Error {
  * "busy" and every statement fails with `DatabaseBusyError`. Create one per page.
  */
 export class WebSqlConnection implements SqlConnection {
-  private readonly worker = new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module" });
+  private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly opened: Promise<Opened>;
+  private settleOpened: { resolve(reply: Opened): void; reject(error: Error): void } | null = null;
   private nextId = 1;
   private broken: Error | null = null;
 
   constructor() {
-    let settleOpened: { resolve(reply: Opened): void; reject(error: Error): void } | null = null;
     this.opened = new Promise<Opened>((resolve, reject) => {
-      settleOpened = { resolve, reject };
+      this.settleOpened = { resolve, reject };
     });
     // Callers that only issue statements still learn of a failure through them.
     this.opened.catch(() => undefined);
 
+    // In the built app the page has started the worker already (see earlyDatabaseWorker.ts).
+    const early = takeEarlyDatabaseWorker();
+    this.worker =
+      early?.worker ?? new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module" });
     this.worker.addEventListener("message", (event: MessageEvent<SqliteReply>) => {
-      const reply = event.data;
-      if (reply.kind === "opened") {
-        // A tab that does not own the file has no use for its worker.
-        if (reply.ownership === "busy") this.worker.terminate();
-        settleOpened?.resolve(reply);
-        return;
-      }
-      const waiting = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
-      waiting?.resolve(reply);
+      this.receive(event);
     });
-    // A worker that cannot load (a missing script or .wasm) would otherwise leave every caller waiting.
     this.worker.addEventListener("error", (event) => {
-      event.preventDefault();
-      this.fail(new Error(`The database worker failed: ${event.message || "it could not be loaded"}`));
-      settleOpened?.reject(this.broken ?? new Error("The database worker failed."));
+      this.workerFailed(event);
     });
     this.worker.addEventListener("messageerror", () => {
-      this.fail(new Error("The database worker sent a message that could not be read."));
+      this.unreadable();
     });
+    for (const event of early?.heard ?? []) {
+      if (event.type === "message") this.receive(event as MessageEvent<SqliteReply>);
+      else if (event.type === "error") this.workerFailed(event as ErrorEvent);
+      else this.unreadable();
+    }
+  }
+
+  private unreadable(): void {
+    this.fail(new Error("The database worker sent a message that could not be read."));
+  }
+
+  private receive(event: MessageEvent<SqliteReply>): void {
+    const reply = event.data;
+    if (reply.kind === "opened") {
+      // A tab that does not own the file has no use for its worker.
+      if (reply.ownership === "busy") this.worker.terminate();
+      this.settleOpened?.resolve(reply);
+      return;
+    }
+    const waiting = this.pending.get(reply.id);
+    this.pending.delete(reply.id);
+    waiting?.resolve(reply);
+  }
+
+  /** A worker that cannot load (a missing script or .wasm) would otherwise leave every caller waiting. */
+  private workerFailed(event: ErrorEvent): void {
+    event.preventDefault();
+    this.fail(new Error(`The database worker failed: ${event.message || "it could not be loaded"}`));
+    this.settleOpened?.reject(this.broken ?? new Error("The database worker failed."));
   }
 
   /** Whether this tab owns the database file; settles once the worker has tried to claim it. */

@@ -1,0 +1,85 @@
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { faCloudArrowDown } from "@fortawesome/free-solid-svg-icons";
+import { useTranslation } from "react-i18next";
+import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import type { Holders } from "../../app/navigation/pageDescription";
+import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
+import { Routes } from "../../app/navigation/routeNames";
+import { CommonTextButton } from "../../kit/CommonTextButton";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import { useBloc } from "../../kit/useBloc";
+import { NestlingLogo } from "../NestlingLogo";
+import { goTo, type Destination } from "../destination";
+import { ProgressIndicator } from "../ProgressIndicator";
+import { useStateChange } from "../useStateChange";
+import { SynchronizeStatus, type SynchronizeBloc } from "./SynchronizeBloc";
+import "../account.css";
+import "./synchronize.css";
+
+export interface SynchronizeScreenProps {
+  readonly holders: Holders<{ synchronize: SynchronizeBloc }>;
+}
+
+/** Where a finished synchronisation leads; a failed one stays for another try. */
+export function synchronizeDestination(status: SynchronizeStatus): Destination | undefined {
+  switch (status) {
+    case SynchronizeStatus.proceed:
+      return {
+        route: Routes.dashboard,
+        argument: profileArguments(DashboardStatus.home, 0),
+        removeAll: false,
+      };
+    case SynchronizeStatus.personalize:
+      return { route: Routes.personalization, removeAll: true };
+    default:
+      return undefined;
+  }
+}
+
+// Signing in is behind this screen and was replaced; leaving half-way would strand her data.
+const refuseSystemBack = () => false;
+
+/** The first synchronisation: her data comes down from the server before the dashboard opens. */
+export function SynchronizeScreen({ holders }: SynchronizeScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  usePopGuard(refuseSystemBack);
+  const bloc = holders.get("synchronize");
+  const state = useBloc(bloc);
+
+  useStateChange(
+    bloc,
+    (s) => s.synchronizeStatus,
+    (s) => {
+      const destination = synchronizeDestination(s.synchronizeStatus);
+      if (destination !== undefined) goTo(navigator, destination);
+    },
+  );
+
+  const failed = state.synchronizeStatus === SynchronizeStatus.failed;
+  return (
+    <main className="synchronize-screen" data-status={state.synchronizeStatus}>
+      <NestlingLogo width={0.3 * EnvironmentVariables.screenSizeWidth} className="synchronize-screen__logo" />
+      {failed ? (
+        <div className="synchronize-screen__failure" role="alert">
+          <FontAwesomeIcon icon={faCloudArrowDown} className="synchronize-screen__icon" aria-hidden />
+          <p className="synchronize-screen__line">{t("synchronize_failed")}</p>
+          <CommonTextButton
+            text={t("try_again")}
+            width={0.6 * EnvironmentVariables.screenSizeWidth}
+            onPressed={() => {
+              bloc.add({ type: "synchronizeData" });
+            }}
+          />
+        </div>
+      ) : (
+        <div className="synchronize-screen__progress">
+          <ProgressIndicator size={48} />
+          <p className="synchronize-screen__line" aria-live="polite">
+            {t("synchronizing")}
+          </p>
+        </div>
+      )}
+    </main>
+  );
+}

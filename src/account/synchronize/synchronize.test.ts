@@ -1,0 +1,366 @@
+import { addDays, startOfDay } from "date-fns";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DashboardStatus } from "../../app/navigation/routeArguments";
+import { ServiceLocator } from "../../app/ServiceLocator";
+import { DatabaseService } from "../../app/services/DatabaseService";
+import { RepositoriesService } from "../../app/services/RepositoriesService";
+import { standardDateTimeText } from "../../base/dateTimeText";
+import { setupLocator } from "../../app/setupLocator";
+import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
+import { choosePayloadWorkers } from "../../link/Secure";
+import { StandInServerProcess } from "../../link/standInServerProcess";
+import { isLoginSuccess } from "../../link/UserRepository";
+import { AesGcmProtectedStorage } from "../../platform/AesGcmProtectedStorage";
+import { MemoryKeyProvider } from "../../platform/memory/MemoryKeyProvider";
+import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
+import { NodeSqlConnection } from "../../platform/memory/NodeSqlConnection";
+import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
+import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
+import { createThreadWorkerPerCall } from "../../platform/memory/threadWorkerPerCall";
+import { fetchHttpTransport } from "../../platform/web/fetchHttpTransport";
+import type { Patient, User } from "../../store/tables";
+import { recordingAnalytics, recordStates, settle } from "../accountFakes";
+import { IS_PERSONALIZATION_ADDED } from "../authentication/AuthenticationBloc";
+import { scripted, type Outcome } from "../firstRunFakes";
+import { GdprBloc, GDPRStatus } from "../gdpr/GdprBloc";
+import { PersonalizationBloc, PersonalizationStatus } from "../personalization/PersonalizationBloc";
+import { SynchronizeBloc, SynchronizeStatus } from "./SynchronizeBloc";
+import { synchronizeDestination } from "./SynchronizeScreen";
+
+interface Script {
+  readonly user?: Outcome;
+  readonly patient?: Outcome;
+  /** The stored patient's `currentPosition`; absent: no patient record is stored. */
+  readonly mode?: string | null;
+  readonly appointments?: Outcome;
+  readonly notes?: Outcome;
+  readonly questionnaires?: Outcome;
+  readonly answers?: Outcome;
+  readonly preferenceFails?: boolean;
+}
+
+function scriptedSynchronisation(script: Script) {
+  const calls: string[] = [];
+  const preferences = new MemoryPreferences();
+  const bloc = new SynchronizeBloc(
+    { getAllAppointments: scripted(calls, "appointments", script.appointments ?? true) },
+    { getAllNotes: scripted(calls, "notes", script.notes ?? true) },
+    {
+      getPatient: scripted(calls, "patient", script.patient ?? true),
+      getUserWithHash: (userHash) =>
+        "mode" in script && userHash === "uh-1"
+          ? Promise.resolve({ currentPosition: script.mode } as Patient)
+          : Promise.reject(new Error("no patient record")),
+    },
+    {
+      getQuestionnaires: scripted(calls, "questionnaires", script.questionnaires ?? true),
+      getQuestionnaireAnswers: scripted(calls, "answers", script.answers ?? true),
+    },
+    {
+      getUser: scripted(calls, "user", script.user ?? true),
+      findUser: () => Promise.resolve({ userHash: "uh-1" } as User),
+    },
+    script.preferenceFails === true
+      ? { setBool: () => Promise.reject(new Error("preferences unavailable")) }
+      : preferences,
+  );
+  const states = recordStates(bloc);
+  return { bloc, calls, preferences, statuses: () => states.map((s) => s.synchronizeStatus) };
+}
+
+const EVERY_STEP = ["user", "patient", "appointments", "notes", "questionnaires", "answers"];
+const failure = new Error("step failed");
+
+describe("SynchronizeBloc", () => {
+  it.each<[string, Script, SynchronizeStatus, string[], boolean | undefined]>([
+    ["a prenatal profile", { mode: "0" }, SynchronizeStatus.proceed, EVERY_STEP, true],
+    ["a postnatal profile", { mode: "1" }, SynchronizeStatus.proceed, EVERY_STEP, true],
+    [
+      "calendar steps that fail or throw",
+      { mode: "0", appointments: failure, notes: false, questionnaires: failure, answers: false },
+      SynchronizeStatus.proceed,
+      EVERY_STEP,
+      true,
+    ],
+    ["an account not pulled", { user: false, mode: "0" }, SynchronizeStatus.failed, ["user"], undefined],
+    [
+      "an account step that throws",
+      { user: failure, mode: "0" },
+      SynchronizeStatus.failed,
+      ["user"],
+      undefined,
+    ],
+    [
+      "a profile not pulled",
+      { patient: false, mode: "0" },
+      SynchronizeStatus.failed,
+      ["user", "patient"],
+      undefined,
+    ],
+    [
+      "a profile step that throws",
+      { patient: failure, mode: "0" },
+      SynchronizeStatus.failed,
+      ["user", "patient"],
+      undefined,
+    ],
+    ["no profile on the server", {}, SynchronizeStatus.personalize, ["user", "patient"], undefined],
+    [
+      "a profile without a mode",
+      { mode: null },
+      SynchronizeStatus.personalize,
+      ["user", "patient"],
+      undefined,
+    ],
+    ["an unknown mode", { mode: "2" }, SynchronizeStatus.personalize, ["user", "patient"], undefined],
+    [
+      "a flag that cannot be stored",
+      { mode: "0", preferenceFails: true },
+      SynchronizeStatus.failed,
+      ["user", "patient"],
+      undefined,
+    ],
+  ])("%s ends in %s after %j", async (_, script, status, calls, flag) => {
+    const sync = scriptedSynchronisation(script);
+    sync.bloc.add({ type: "synchronizeData" });
+    await settle();
+    expect(sync.statuses()).toEqual([status]);
+    expect(sync.calls).toEqual(calls);
+    expect(sync.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(flag);
+  });
+
+  it("runs one synchronisation at a time, and a retry runs every step again", async () => {
+    const sync = scriptedSynchronisation({ patient: false, mode: "0" });
+    sync.bloc.add({ type: "synchronizeData" });
+    sync.bloc.add({ type: "synchronizeData" });
+    await settle();
+    expect(sync.calls).toEqual(["user", "patient"]);
+    sync.bloc.add({ type: "synchronizeData" });
+    await settle();
+    expect(sync.statuses()).toEqual([
+      SynchronizeStatus.failed,
+      SynchronizeStatus.loading,
+      SynchronizeStatus.failed,
+    ]);
+    expect(sync.calls).toEqual(["user", "patient", "user", "patient"]);
+  });
+
+  it.each([
+    [
+      SynchronizeStatus.proceed,
+      {
+        route: "/dashboard_screen",
+        argument: { status: DashboardStatus.home, pageNumber: 0 },
+        removeAll: false,
+      },
+    ],
+    [SynchronizeStatus.personalize, { route: "/personalization_screen", removeAll: true }],
+    [SynchronizeStatus.failed, undefined],
+    [SynchronizeStatus.loading, undefined],
+  ])("the screen leaves on %s for %o", (status, destination) => {
+    expect(synchronizeDestination(status)).toEqual(destination);
+  });
+});
+
+const API_KEY = "synchronize-test-api-key";
+const PASSWORD = "Καλημέρα1!Aa";
+/** A closed port on loopback: what a device finds while the server is down. */
+const DOWN = "http://127.0.0.1:9";
+
+/** One installation of the app against the server; `network.down` makes the server unreachable. */
+async function device(baseUrl: string) {
+  const sent: string[] = [];
+  const network = { down: false };
+  const locator = new ServiceLocator();
+  const preferences = new MemoryPreferences();
+  await setupLocator(
+    {
+      makeConnection: () => new NodeSqlConnection(),
+      secrets: new AesGcmProtectedStorage(new MemoryKeyProvider()),
+      loadPreferences: () => Promise.resolve(preferences),
+      link: {
+        baseUrl,
+        apiKey: API_KEY,
+        transport: {
+          send: (request) => {
+            const url = new URL(request.url);
+            sent.push(url.pathname);
+            const to = network.down ? `${DOWN}${url.pathname}${url.search}` : request.url;
+            return fetchHttpTransport.send({ ...request, url: to });
+          },
+        },
+      },
+      deviceIdentity: { getId: () => Promise.resolve("device-under-test") },
+      reminders: () => new LocalNotifications(new RecordingLocalNotifications()),
+    },
+    locator,
+  );
+  const repos = locator.get(RepositoriesService);
+  const db = locator.get(DatabaseService).databaseHelper;
+  const synchronizer = () => {
+    const bloc = new SynchronizeBloc(
+      repos.appointmentRepository,
+      repos.notesRepository,
+      repos.patientRepository,
+      repos.questionnaireRepository,
+      repos.userRepository,
+      preferences,
+    );
+    const states = recordStates(bloc);
+    return { bloc, statuses: () => states.map((s) => s.synchronizeStatus) };
+  };
+  return { repos, db, preferences, sent, network, synchronizer };
+}
+
+type Device = Awaited<ReturnType<typeof device>>;
+
+async function untilDone(bloc: SynchronizeBloc): Promise<void> {
+  await vi.waitFor(() => {
+    expect(bloc.state.synchronizeStatus).not.toBe(SynchronizeStatus.loading);
+  });
+}
+
+let server: StandInServerProcess;
+let accounts = 0;
+
+/** A new account, registered, signed in, and consenting through the consent screen's holder. */
+async function consented(): Promise<Device & { email: string }> {
+  const email = `sofia.${String(++accounts)}@example.gr`;
+  const phone = await device(server.baseUrl);
+  expect(await phone.repos.userRepository.register(email, PASSWORD, "quenta24")).toBe(0);
+  expect(await phone.repos.userRepository.login(email, PASSWORD)).toBe(0);
+  const { mixPanel } = await recordingAnalytics();
+  const gdpr = new GdprBloc(phone.db, phone.repos.userRepository, new RecordingLinkLauncher(), mixPanel);
+  gdpr.add({ type: "acceptGDPR" });
+  await vi.waitFor(() => {
+    expect(gdpr.state.gdprStatus).toBe(GDPRStatus.proceed);
+  });
+  return { ...phone, email };
+}
+
+/** The same account signed in on another, empty device. */
+async function secondDevice(email: string): Promise<Device> {
+  const tablet = await device(server.baseUrl);
+  expect(isLoginSuccess(await tablet.repos.userRepository.login(email, PASSWORD))).toBe(true);
+  return tablet;
+}
+
+/** Her position saved through the personalization screen's holder: pregnant, due on `dueDate`. */
+async function personalized(on: Device, dueDate: string): Promise<void> {
+  const { mixPanel } = await recordingAnalytics();
+  const bloc = new PersonalizationBloc(
+    on.repos.patientRepository,
+    on.preferences,
+    on.repos.userRepository,
+    mixPanel,
+  );
+  bloc.add({ type: "initialPersonalization" });
+  bloc.add({ type: "changeDate", date: dueDate });
+  await settle();
+  bloc.add({
+    type: "savePersonalization",
+    personalizationModel: { currentPosition: "progenetiko", date: dueDate },
+  });
+  await vi.waitFor(() => {
+    expect(bloc.state.status).toBe(PersonalizationStatus.savedSuccessful);
+  });
+}
+
+async function noteAndAppointment(on: Device): Promise<void> {
+  expect(
+    await on.repos.notesRepository.postNote({
+      title: "Κλωτσιές",
+      subtitle: "Πρώτη φορά σήμερα!",
+      datetime: "2099-03-05 09:00:00.000",
+    }),
+  ).toBe(true);
+  expect(
+    await on.repos.appointmentRepository.postAppointment({
+      title: "Υπέρηχος",
+      date: "2099-03-06 10:00:00.000",
+      createdAt: "2099-03-01 08:00:00.000",
+    }),
+  ).toBe(true);
+}
+
+describe("the first synchronisation against the stand-in server", () => {
+  beforeAll(async () => {
+    choosePayloadWorkers(createThreadWorkerPerCall());
+    server = await StandInServerProcess.start({ API_KEY });
+  }, 60_000);
+
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it("opens the dashboard for a mode saved on another device, with her calendar pulled", async () => {
+    const phone = await consented();
+    const dueDate = standardDateTimeText(startOfDay(addDays(new Date(), 100)));
+    await personalized(phone, dueDate);
+    await noteAndAppointment(phone);
+
+    const tablet = await secondDevice(phone.email);
+    const sync = tablet.synchronizer();
+    sync.bloc.add({ type: "synchronizeData" });
+    await untilDone(sync.bloc);
+    expect(sync.statuses()).toEqual([SynchronizeStatus.proceed]);
+    expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(true);
+    const user = await tablet.repos.userRepository.findUser();
+    expect(user.approval).toBe(1);
+    expect(await tablet.repos.patientRepository.getUserWithHash(user.userHash)).toMatchObject({
+      currentPosition: "0",
+      personalizationDate: dueDate,
+    });
+    expect(await tablet.repos.notesRepository.getNotes()).toMatchObject([{ title: "Κλωτσιές" }]);
+    expect(await tablet.repos.appointmentRepository.getAppointments()).toMatchObject([{ title: "Υπέρηχος" }]);
+    expect(tablet.sent).toEqual(expect.arrayContaining(["/api/notes/" + user.userHash]));
+  });
+
+  it("asks for the mode when the server holds none, leaving the calendar for the pull after it", async () => {
+    const phone = await consented();
+    await noteAndAppointment(phone);
+    const tablet = await secondDevice(phone.email);
+    const sync = tablet.synchronizer();
+    sync.bloc.add({ type: "synchronizeData" });
+    await untilDone(sync.bloc);
+    expect(sync.statuses()).toEqual([SynchronizeStatus.personalize]);
+    expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBeUndefined();
+    expect(await tablet.repos.notesRepository.getNotes()).toEqual([]);
+    expect(tablet.sent.filter((path) => /^\/api\/(notes|appointments|questionnaire)\//.test(path))).toEqual(
+      [],
+    );
+
+    // The choice made there leads to a synchronisation that pulls each note once.
+    await personalized(tablet, standardDateTimeText(startOfDay(addDays(new Date(), 30))));
+    const after = tablet.synchronizer();
+    after.bloc.add({ type: "synchronizeData" });
+    await untilDone(after.bloc);
+    expect(after.statuses()).toEqual([SynchronizeStatus.proceed]);
+    expect(await tablet.repos.notesRepository.getNotes()).toHaveLength(1);
+  });
+
+  it("stays with a retry while the server is down, and goes on once it answers", async () => {
+    const phone = await consented();
+    await personalized(phone, standardDateTimeText(startOfDay(addDays(new Date(), 60))));
+    const tablet = await secondDevice(phone.email);
+    tablet.network.down = true;
+    const sync = tablet.synchronizer();
+    sync.bloc.add({ type: "synchronizeData" });
+    await untilDone(sync.bloc);
+    expect(sync.statuses()).toEqual([SynchronizeStatus.failed]);
+    expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBeUndefined();
+    const user = await tablet.repos.userRepository.findUser();
+    await expect(tablet.repos.patientRepository.getUserWithHash(user.userHash)).rejects.toThrow();
+
+    tablet.network.down = false;
+    sync.bloc.add({ type: "synchronizeData" });
+    await settle();
+    await untilDone(sync.bloc);
+    expect(sync.statuses()).toEqual([
+      SynchronizeStatus.failed,
+      SynchronizeStatus.loading,
+      SynchronizeStatus.proceed,
+    ]);
+    expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(true);
+  });
+});

@@ -38,7 +38,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "android", "var", "test-results", "playwright-report", "public"] },
+  { ignores: ["dist", "dist-*", "test-results-*", "node_modules", "android", "var", "test-results", "playwright-report", "public"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

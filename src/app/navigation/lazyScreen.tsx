@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type JSX } from "react";
+import { usePopGuard } from "./navigatorContext";
 
 /** A screen whose code is loaded when it is first shown; `load` gives the real component. */
 export type LazyScreen<P extends object> = ((props: P) => JSX.Element) & {
@@ -8,16 +9,24 @@ export type LazyScreen<P extends object> = ((props: P) => JSX.Element) & {
 /**
  * Keeps a screen's code, and the libraries only it uses, out of what a first start loads: the
  * route table names the screen through this, and its module arrives when the route first opens
- * (from the offline copy once the app is installed). The page stays blank meanwhile. Code that
- * only one action needs, such as the PDF export or the video player, loads the same way: through
- * `import()` where that action starts, as the date pickers do (kit/ShowDateDialog.tsx).
+ * (from the offline copy once the app is installed). The page stays blank meanwhile, and the system
+ * back is held until the screen has said whether it may be left. Code that only one action needs,
+ * such as the PDF export or the video player, loads the same way: through `import()` where that
+ * action starts, as the date pickers do (kit/ShowDateDialog.tsx).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
   const screen = (props: P) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<HoldSystemBack />}>
       <Loaded {...props} />
     </Suspense>
   );
   return Object.assign(screen, { load });
+}
+
+const refuse = () => false;
+
+function HoldSystemBack() {
+  usePopGuard(refuse);
+  return null;
 }

@@ -9,7 +9,7 @@ import { useBloc } from "../../kit/useBloc";
 import { goTo, type Destination } from "../destination";
 import { Paragraphs } from "../Paragraphs";
 import { ProgressIndicator } from "../ProgressIndicator";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { GDPRStatus, type GdprBloc } from "./GdprBloc";
 import "./gdpr.css";
 

@@ -13,7 +13,7 @@ import {
   SocialLoginRegisterStatus,
   type SocialLoginRegisterBloc,
 } from "../socialLoginRegister/SocialLoginRegisterBloc";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { CredentialsPage } from "./CredentialsPage";
 import { LoginRegisterPage, type LoginRegisterBloc } from "./LoginRegisterBloc";
 import "../account.css";

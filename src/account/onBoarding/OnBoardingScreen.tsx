@@ -9,7 +9,7 @@ import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
 import { goTo, type Destination } from "../destination";
 import { Paragraphs } from "../Paragraphs";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { OnBoardingCurve } from "./OnBoardingCurve";
 import { ON_BOARDING_PAGES, OnBoardingStatus, type OnBoardingBloc } from "./OnBoardingBloc";
 import "./onBoarding.css";

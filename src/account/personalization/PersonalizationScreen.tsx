@@ -14,7 +14,7 @@ import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
 import { ProgressIndicator } from "../ProgressIndicator";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { PersonalizationStatus, type PersonalizationBloc } from "./PersonalizationBloc";
 import { PersonalizationDateButton } from "./PersonalizationDateButton";
 import { personalizationDateRange, PersonalizationPositions } from "./personalizationRange";

@@ -10,7 +10,7 @@ import { Routes } from "../../app/navigation/routeNames";
 import { parseDateTimeText } from "../../base/dateTimeText";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { useBloc } from "../../kit/useBloc";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { PossibleDateOfBirthStatus, type PossibleDateOfBirthBloc } from "./PossibleDateOfBirthBloc";
 import "./possibleDateOfBirth.css";
 

@@ -10,7 +10,7 @@ import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
 import { EmailField } from "../EmailField";
 import { ProgressIndicator } from "../ProgressIndicator";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { ResetPasswordStatus, type ResetPasswordBloc } from "./ResetPasswordBloc";
 import "../account.css";
 

@@ -11,7 +11,7 @@ import { useBloc } from "../../kit/useBloc";
 import { NestlingLogo } from "../NestlingLogo";
 import { goTo, type Destination } from "../destination";
 import { ProgressIndicator } from "../ProgressIndicator";
-import { useStateChange } from "../useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { SynchronizeStatus, type SynchronizeBloc } from "./SynchronizeBloc";
 import "../account.css";
 import "./synchronize.css";

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { Routes } from "../../app/navigation/routeNames";
-import { useStateChange } from "../../account/useStateChange";
+import { useStateChange } from "../../kit/useStateChange";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import "../../kit/fontAwesome";
 import { useBloc } from "../../kit/useBloc";

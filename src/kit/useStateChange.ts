@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { Bloc } from "../kit/Bloc";
+import type { Bloc } from "./Bloc";
 
 /**
  * Runs `react` for every state whose `select`ed part differs from the state before it, as a

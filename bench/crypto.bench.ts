@@ -237,8 +237,10 @@ async function main(): Promise<void> {
 
   const outDir = mkdtempSync(join(tmpdir(), "crypto-bench-build-"));
   try {
+    // The stand-in mode, as `npm start` builds: a production build insists on a real server's URL.
     await build({
       root,
+      mode: "standin",
       logLevel: "error",
       build: {
         outDir,

@@ -53,10 +53,13 @@ test.describe("payload protection in the browser", () => {
   });
 
   for (const keyLength of [16, 24, 32]) {
-    test(`round-trips Greek text under a ${keyLength}-byte key, readable by another implementation`, async ({
+    test(`round-trips Greek text under a ${keyLength}-byte key, readable by another implementation, loading nothing`, async ({
       page,
     }) => {
       const problems = await openHarness(page);
+      // Workers' requests show here too: each worker may read its script from memory, and nothing else.
+      const requests: string[] = [];
+      page.on("request", (request) => requests.push(request.url()));
       const userKey = keyOf(keyLength, 5);
       const text = JSON.stringify({ firstname: "Ελένη", city: "Θεσσαλονίκη", note: "👶" });
       const payload = valueOf(await encrypt(page, text, userKey));
@@ -72,6 +75,7 @@ test.describe("payload protection in the browser", () => {
       );
       const plain = Buffer.concat([decipher.update(Buffer.from(cipherHex, "hex")), decipher.final()]);
       expect(plain.toString("utf8")).toBe(text);
+      expect(requests.filter((url) => !url.startsWith("blob:"))).toEqual([]);
       expect(problems).toEqual([]);
     });
   }

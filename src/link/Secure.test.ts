@@ -2,7 +2,8 @@ import { createCipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
 import { CRC32 } from "./CRC32";
-import { Secure } from "./Secure";
+import { Secure, aes192PayloadWorkerScript, payloadWorkerScript } from "./Secure";
+import type { WorkerPerCall, WorkerScript } from "../platform/workerPerCall";
 
 const workers = createThreadWorkerPerCall();
 const secure = (): Secure => new Secure(workers);
@@ -25,22 +26,43 @@ const serverPayload = payloadOf(`${serverHex}::${iv.toString("hex")}`);
 
 describe("Secure", () => {
   it.each([
-    ["the empty text", "", 16],
-    ["a text of exactly one block, padded by a whole block", "0123456789abcdef", 24],
-    ["Greek text", '{"firstname":"Ελένη","city":"Θεσσαλονίκη"}', 32],
-    ["text beyond the Basic Multilingual Plane", "👶 μωρό", 16],
+    ["the empty text", 16, ""],
+    ["a text of exactly one block, padded by a whole block", 24, "0123456789abcdef"],
+    ["Greek text", 32, '{"firstname":"Ελένη","city":"Θεσσαλονίκη"}'],
+    ["text beyond the Basic Multilingual Plane", 16, "👶 μωρό"],
     [
       "a long record",
-      JSON.stringify({ answers: Array.from({ length: 200 }, (_, i) => ({ q: i, a: "ναι" })) }),
       32,
+      JSON.stringify({ answers: Array.from({ length: 200 }, (_, i) => ({ q: i, a: "ναι" })) }),
     ],
-  ])("round-trips %s (%i-byte key)", async (_, text, keyLength) => {
+  ])("round-trips %s (%i-byte key)", async (_, keyLength, text) => {
     const userKey = keyOf(keyLength, 3);
     const payload = await secure().encrypt(text, userKey);
     await expect(secure().decrypt(payload, userKey)).resolves.toBe(text);
     const blocks = Math.floor(new TextEncoder().encode(text).length / 16) + 1;
     expect(inner(payload)).toMatch(new RegExp(`^[0-9a-f]{${32 * blocks}}::[0-9a-f]{32}$`));
     expect(workers.live).toBe(0);
+  });
+
+  it("gives only 24-byte keys the script that carries the library's AES, which every worker compiles", async () => {
+    const used: WorkerScript[] = [];
+    const recording: WorkerPerCall = {
+      run: (script, input) => {
+        used.push(script);
+        return workers.run(script, input);
+      },
+      get live() {
+        return workers.live;
+      },
+    };
+    for (const keyLength of [16, 24, 32]) await new Secure(recording).encrypt("x", keyOf(keyLength, 4));
+    await CRC32.compute("x", recording);
+    expect(used).toEqual([
+      payloadWorkerScript,
+      await aes192PayloadWorkerScript(),
+      payloadWorkerScript,
+      payloadWorkerScript,
+    ]);
   });
 
   it("draws a fresh IV for every call", async () => {

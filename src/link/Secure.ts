@@ -1,18 +1,27 @@
 import { WorkerCallError } from "../platform/workerPerCall";
 import type { WorkerPerCall, WorkerScript } from "../platform/workerPerCall";
-import { createPayloadFormat } from "./payloadFormat";
+import { payloadWorkerSource } from "./payloadWorkerBundle";
+
+/** The worker script of checksums and of 16- and 32-byte keys: the format code and nothing else. */
+export const payloadWorkerScript: WorkerScript = { source: payloadWorkerSource };
+
+let aes192Script: Promise<WorkerScript> | undefined;
 
 /**
- * The worker script of every payload call: the format code and nothing else. tsx compiles with
- * keepNames, which wraps inner functions in `__name(...)`; the worker has no such helper, so it gets
- * a do-nothing one.
+ * The worker script of 24-byte keys, which also carries the library's AES. A script of its own
+ * because a worker compiles all of its script at start, and loaded with the first such key: the
+ * app's server hands out other keys, and the start should not carry it.
  */
-export const payloadWorkerScript: WorkerScript = {
-  source: `(request) => {
-  var __name = (target) => target;
-  return (${createPayloadFormat.toString()})().handle(request);
-}`,
-};
+export function aes192PayloadWorkerScript(): Promise<WorkerScript> {
+  aes192Script ??= import("./aes192PayloadWorkerBundle").then((bundle) => ({
+    source: bundle.aes192PayloadWorkerSource,
+  }));
+  return aes192Script;
+}
+
+// Only a key text of 32 characters decodes to 24 bytes. The worker checks the key, and reports a
+// missing one, so this looks at nothing else.
+const isAes192Key = (secureKey: unknown): boolean => typeof secureKey === "string" && secureKey.length === 32;
 
 let chosen: WorkerPerCall | undefined;
 
@@ -27,8 +36,12 @@ export function payloadWorkers(): WorkerPerCall {
 }
 
 /** One request on a worker of its own; the reply must be a text. */
-export async function runPayloadRequest(workers: WorkerPerCall, request: object): Promise<string> {
-  const value = await workers.run(payloadWorkerScript, request);
+export async function runPayloadRequest(
+  workers: WorkerPerCall,
+  request: object,
+  script: WorkerScript = payloadWorkerScript,
+): Promise<string> {
+  const value = await workers.run(script, request);
   if (typeof value !== "string") throw new WorkerCallError("worker replied without a text", "WorkerError");
   return value;
 }
@@ -42,10 +55,20 @@ export class Secure {
   constructor(private readonly workers: WorkerPerCall = payloadWorkers()) {}
 
   encrypt(plainText: string, secureKey: string): Promise<string> {
-    return runPayloadRequest(this.workers, { command: "encrypt", text: plainText, key: secureKey });
+    return this.run({ command: "encrypt", text: plainText, key: secureKey });
   }
 
   decrypt(payload: string, secureKey: string): Promise<string> {
-    return runPayloadRequest(this.workers, { command: "decrypt", text: payload, key: secureKey });
+    return this.run({ command: "decrypt", text: payload, key: secureKey });
+  }
+
+  /** The common keys start their worker at once; the first 24-byte key waits for its script. */
+  private run(request: {
+    readonly command: string;
+    readonly text: string;
+    readonly key: string;
+  }): Promise<string> {
+    if (!isAes192Key(request.key)) return runPayloadRequest(this.workers, request);
+    return aes192PayloadWorkerScript().then((script) => runPayloadRequest(this.workers, request, script));
   }
 }

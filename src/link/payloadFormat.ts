@@ -9,13 +9,17 @@ export interface PayloadFormat {
   handle(request: unknown): Promise<string>;
 }
 
+/** AES-CBC with PKCS#7 padding over whole buffers; throws on a wrong pad when decrypting. */
+export type AesCbc = (decrypt: boolean, key: Uint8Array, iv: Uint8Array, data: Uint8Array) => Uint8Array;
+
 /**
- * Builds the payload formats. The function is self-contained on purpose: it refers to nothing outside
- * its own body but the globals every worker has, so its source text is also the whole worker script.
- * Keep it that way (no imports, no module-level helpers, no TypeScript that emits helpers).
- * The stand-in server can speak the same formats through this function.
+ * Builds the payload formats, with WebCrypto's AES for 16- and 32-byte keys and `aes192` for 24-byte
+ * keys, which Chromium's WebCrypto refuses. Payload workers run this module bundled into one script
+ * (`payloadWorkerBundle.ts` and `aes192PayloadWorkerBundle.ts`, made by `scripts/bundlePayloadWorker.ts`), and every byte of a worker's script
+ * is compiled at its start, used or not: so the library's AES is passed in by the one script that
+ * needs it rather than imported here.
  */
-export function createPayloadFormat(): PayloadFormat {
+export function createPayloadFormat(aes192?: AesCbc): PayloadFormat {
   // Typed on the binding so that calls narrow like `throw` does.
   const fail: (message: string, name?: string) => never = (message, name = "PayloadFormatError") => {
     const error = new Error(message);
@@ -74,129 +78,21 @@ export function createPayloadFormat(): PayloadFormat {
     return key;
   };
 
-  // A byte-wise AES (FIPS-197) for 192-bit keys, which Chromium's WebCrypto refuses.
-  let sbox: Uint8Array | undefined;
-  let inverseSbox: Uint8Array | undefined;
-  const boxes = (): [Uint8Array, Uint8Array] => {
-    if (sbox === undefined || inverseSbox === undefined) {
-      const s = new Uint8Array(256);
-      const inverse = new Uint8Array(256);
-      const rotate = (x: number, n: number): number => ((x << n) | (x >> (8 - n))) & 0xff;
-      let p = 1;
-      let q = 1;
-      do {
-        p = (p ^ (p << 1) ^ (p & 0x80 ? 0x1b : 0)) & 0xff;
-        q = (q ^ (q << 1)) & 0xff;
-        q = (q ^ (q << 2)) & 0xff;
-        q = (q ^ (q << 4)) & 0xff;
-        if (q & 0x80) q ^= 0x09;
-        s[p] = q ^ rotate(q, 1) ^ rotate(q, 2) ^ rotate(q, 3) ^ rotate(q, 4) ^ 0x63;
-      } while (p !== 1);
-      s[0] = 0x63;
-      s.forEach((value, index) => (inverse[value] = index));
-      sbox = s;
-      inverseSbox = inverse;
-    }
-    return [sbox, inverseSbox];
-  };
-  const times = (a: number, b: number): number => {
-    let product = 0;
-    for (; b > 0; b >>= 1) {
-      if (b & 1) product ^= a;
-      a = ((a << 1) ^ (a & 0x80 ? 0x1b : 0)) & 0xff;
-    }
-    return product;
-  };
-  const byteAt = (bytes: Uint8Array, i: number): number => bytes[i] ?? 0;
-
-  const expandKey = (key: Uint8Array, s: Uint8Array): Uint8Array => {
-    const words = key.length / 4;
-    const schedule = new Uint8Array(16 * (words + 7));
-    schedule.set(key);
-    let rcon = 1;
-    for (let i = words; i < schedule.length / 4; i++) {
-      let t = [0, 1, 2, 3].map((j) => byteAt(schedule, 4 * (i - 1) + j));
-      if (i % words === 0) {
-        t = [1, 2, 3, 0].map((j) => byteAt(s, t[j] ?? 0));
-        t[0] = (t[0] ?? 0) ^ rcon;
-        rcon = times(rcon, 2);
-      } else if (words > 6 && i % words === 4) {
-        t = t.map((x) => byteAt(s, x));
-      }
-      for (let j = 0; j < 4; j++) schedule[4 * i + j] = byteAt(schedule, 4 * (i - words) + j) ^ (t[j] ?? 0);
-    }
-    return schedule;
-  };
-  const addRoundKey = (state: Uint8Array, schedule: Uint8Array, round: number): void => {
-    for (let i = 0; i < 16; i++) state[i] = byteAt(state, i) ^ byteAt(schedule, 16 * round + i);
-  };
-  // State byte r + 4c is row r, column c; `shift` picks the column a row's byte comes from.
-  const substituteAndShift = (state: Uint8Array, box: Uint8Array, shift: number): void => {
-    const before = state.slice();
-    for (let r = 0; r < 4; r++) {
-      for (let c = 0; c < 4; c++)
-        state[r + 4 * c] = byteAt(box, byteAt(before, r + 4 * ((c + shift * r + 4) % 4)));
-    }
-  };
-  const mixColumns = (state: Uint8Array, factors: readonly number[]): void => {
-    for (let c = 0; c < 4; c++) {
-      const column = state.slice(4 * c, 4 * c + 4);
-      for (let r = 0; r < 4; r++) {
-        let mixed = 0;
-        for (let k = 0; k < 4; k++) mixed ^= times(byteAt(column, k), factors[(k - r + 4) % 4] ?? 0);
-        state[4 * c + r] = mixed;
-      }
-    }
-  };
-  const softAesCbc = (decrypt: boolean, key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array => {
-    const [s, inverse] = boxes();
-    const schedule = expandKey(key, s);
-    const rounds = key.length / 4 + 6;
-    const input = decrypt ? data : new Uint8Array(data.length + 16 - (data.length % 16));
-    if (!decrypt) {
-      input.set(data);
-      input.fill(input.length - data.length, data.length);
-    }
-    const output = new Uint8Array(input.length);
-    let chain = iv;
-    for (let offset = 0; offset < input.length; offset += 16) {
-      const block = input.slice(offset, offset + 16);
-      if (decrypt) {
-        const state = block.slice();
-        addRoundKey(state, schedule, rounds);
-        for (let round = rounds - 1; round >= 0; round--) {
-          substituteAndShift(state, inverse, -1);
-          addRoundKey(state, schedule, round);
-          if (round > 0) mixColumns(state, [14, 11, 13, 9]);
-        }
-        for (let i = 0; i < 16; i++) output[offset + i] = byteAt(state, i) ^ byteAt(chain, i);
-        chain = block;
-      } else {
-        for (let i = 0; i < 16; i++) block[i] = byteAt(block, i) ^ byteAt(chain, i);
-        addRoundKey(block, schedule, 0);
-        for (let round = 1; round <= rounds; round++) {
-          substituteAndShift(block, s, 1);
-          if (round < rounds) mixColumns(block, [2, 3, 1, 1]);
-          addRoundKey(block, schedule, round);
-        }
-        output.set(block, offset);
-        chain = block;
-      }
-    }
-    if (!decrypt) return output;
-    const pad = byteAt(output, output.length - 1);
-    const padded = pad >= 1 && pad <= 16 && output.subarray(output.length - pad).every((b) => b === pad);
-    if (!padded) fail("decryption failed: wrong key or padding");
-    return output.slice(0, output.length - pad);
-  };
-
   const aesCbc = async (
     decrypt: boolean,
     key: Uint8Array<ArrayBuffer>,
     iv: Uint8Array<ArrayBuffer>,
     data: Uint8Array<ArrayBuffer>,
   ): Promise<Uint8Array> => {
-    if (key.length === 24) return softAesCbc(decrypt, key, iv, data);
+    if (key.length === 24) {
+      if (aes192 === undefined) return fail("this format was built without AES for 24-byte keys");
+      try {
+        return aes192(decrypt, key, iv, data);
+      } catch (e) {
+        if (decrypt) fail("decryption failed: wrong key or padding");
+        throw e;
+      }
+    }
     const subtle = globalThis.crypto.subtle;
     const cipherKey = await subtle.importKey("raw", key, "AES-CBC", false, [decrypt ? "decrypt" : "encrypt"]);
     if (!decrypt) return new Uint8Array(await subtle.encrypt({ name: "AES-CBC", iv }, cipherKey, data));

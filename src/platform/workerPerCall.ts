@@ -1,8 +1,9 @@
 /**
- * A job for a worker of its own. `source` is the text of one function expression,
- * `(input) => result` or `(input) => Promise<result>`, that uses only the language and the globals
- * every worker has (`crypto`, `TextEncoder`, `TextDecoder`, `atob`, `btoa`): the worker loads
- * nothing else, because starting it is the whole cost of a call.
+ * A job for a worker of its own. `source` is the text of one expression whose value is the job's
+ * function, `(input) => result` or `(input) => Promise<result>`, such as a function expression or a
+ * bundle that returns one. It uses only the language and the globals every worker has (`crypto`,
+ * `TextEncoder`, `TextDecoder`, `atob`, `btoa`): the worker loads nothing else, because starting it
+ * is the whole cost of a call.
  */
 export interface WorkerScript {
   readonly source: string;

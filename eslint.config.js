@@ -38,7 +38,19 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "test-results-*", "node_modules", "android", "var", "test-results", "playwright-report", "public"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "test-results-*",
+      "node_modules",
+      "android",
+      "var",
+      "test-results",
+      "playwright-report",
+      "public",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -1,23 +1,11 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { contrastRatio, TEXT_CONTRAST } from "../src/kit/readableColors";
+import { settle, TOUCH_TARGET } from "./firstRun";
 import { harnessOrigin } from "./ports";
 
 const harnessUrl = `${harnessOrigin}/e2e/harness/kit.html`;
-const TOUCH_TARGET = 44;
 const WCAG_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
-
-/** Lets finite animations end: a half-faded dialog or sliding toast would be measured mid-way. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function openHarness(page: Page, view?: string): Promise<void> {
   await page.goto(view === undefined ? harnessUrl : `${harnessUrl}?view=${view}`);

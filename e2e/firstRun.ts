@@ -1,4 +1,4 @@
-// What the first-run tests share: a new account through sign-up, onboarding, consent and
+// What the end-to-end tests share: a new account through sign-up, onboarding, consent and
 // personalization, and the checks every new screen must pass.
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";

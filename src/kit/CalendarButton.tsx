@@ -11,6 +11,8 @@ export interface CalendarButtonProps {
   readonly title: string;
   /** The date as date-time text, such as "2025-03-07 00:00:00.000". */
   readonly date: string;
+  /** What the field reads in place of the date's digits: the date in words, or a call to pick one. */
+  readonly text?: string;
   readonly onPressed: () => void;
 }
 
@@ -21,10 +23,14 @@ export function calendarButtonDateText(date: string): string {
 }
 
 /** A titled date field; a tap anywhere on it runs `onPressed`, which opens the date dialog. */
-export function CalendarButton({ title, date, onPressed }: CalendarButtonProps) {
+export function CalendarButton({
+  title,
+  date,
+  text = calendarButtonDateText(date),
+  onPressed,
+}: CalendarButtonProps) {
   const W = EnvironmentVariables.screenSizeWidth;
   const H = EnvironmentVariables.screenSizeHeight;
-  const text = calendarButtonDateText(date);
   return (
     <div className="kit-labelled">
       <span className="kit-labelled__title">{title}</span>

@@ -16,10 +16,10 @@ import { AccountHeader } from "../AccountHeader";
 import { ProgressIndicator } from "../ProgressIndicator";
 import { useStateChange } from "../../kit/useStateChange";
 import { PersonalizationStatus, type PersonalizationBloc } from "./PersonalizationBloc";
-import { PersonalizationDateButton } from "./PersonalizationDateButton";
 import { personalizationDateRange, PersonalizationPositions } from "./personalizationRange";
 import "../account.css";
 import "./personalization.css";
+import { CalendarButton } from "../../kit/CalendarButton";
 
 export interface PersonalizationScreenProps {
   readonly holders: Holders<{ personalization: PersonalizationBloc }>;
@@ -86,8 +86,9 @@ export function PersonalizationScreen({ holders }: PersonalizationScreenProps) {
             });
           }}
         />
-        <PersonalizationDateButton
+        <CalendarButton
           title={postnatal ? t("date_of_birth") : t("pit")}
+          date={state.date}
           text={state.datePicked ? personalizationDateText(state.date) : t("choose_date")}
           onPressed={() => {
             pickDate().catch((error: unknown) => {

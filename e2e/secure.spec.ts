@@ -57,7 +57,8 @@ test.describe("payload protection in the browser", () => {
       page,
     }) => {
       const problems = await openHarness(page);
-      // Workers' requests show here too: each worker may read its script from memory, and nothing else.
+      // Workers' requests show here too: each worker may read its script from memory, and nothing
+      // else. The page itself fetches the 24-byte keys' script module once, with the first such key.
       const requests: string[] = [];
       page.on("request", (request) => requests.push(request.url()));
       const userKey = keyOf(keyLength, 5);
@@ -75,7 +76,9 @@ test.describe("payload protection in the browser", () => {
       );
       const plain = Buffer.concat([decipher.update(Buffer.from(cipherHex, "hex")), decipher.final()]);
       expect(plain.toString("utf8")).toBe(text);
-      expect(requests.filter((url) => !url.startsWith("blob:"))).toEqual([]);
+      const loaded = requests.filter((url) => !url.startsWith("blob:"));
+      expect(loaded.filter((url) => !/\/aes192PayloadWorkerBundle[^/]*$/.test(url))).toEqual([]);
+      expect(loaded.length).toBe(keyLength === 24 ? 1 : 0);
       expect(problems).toEqual([]);
     });
   }

@@ -26,9 +26,7 @@ export default defineConfig({
     {
       command: "npm start",
       url: `http://127.0.0.1:${appPort}/`,
-      // Nothing reads the server's output here: a log line a request fills the pipe until the
-      // server stalls in mid-answer, so it logs only warnings.
-      env: { PORT: String(appPort), LOG_LEVEL: "warn" },
+      env: { PORT: String(appPort) },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

@@ -13,8 +13,8 @@ export abstract class Bloc<Event extends { readonly type: string }, State> {
   private readonly handlers = new Map<string, (event: Event) => Promise<void> | void>();
   private closed = false;
 
-  protected constructor(initial: State) {
-    this.current = initial;
+  protected constructor(readonly initialState: State) {
+    this.current = initialState;
   }
 
   get state(): State {

@@ -1,22 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ServiceLocator } from "../app/ServiceLocator";
-import { RepositoriesService } from "../app/services/RepositoriesService";
-import { setupLocator } from "../app/setupLocator";
 import { standardDateTimeText } from "../base/dateTimeText";
-import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
-import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
-import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
-import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
-import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
-import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
-import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import type { User } from "../store/tables";
 import { createPayloadFormat } from "./payloadFormat";
 import { ScriptedServer, type ScriptedAnswer } from "./scriptedServer";
 import { choosePayloadWorkers } from "./Secure";
 import { StandInServerProcess } from "./standInServerProcess";
 import { isLoginSuccess } from "./UserRepository";
+import { testInstallation } from "../app/testInstallation";
 
 const API_KEY = "failure-paths-api-key";
 const PASSWORD = "Καλημέρα1!Aa";
@@ -49,23 +40,11 @@ async function relay(): Promise<ScriptedServer> {
 
 /** One installation of the app, reaching its server at `baseUrl`. */
 async function device(baseUrl: string) {
-  const locator = new ServiceLocator();
-  const connection = new NodeSqlConnection();
-  const preferences = new MemoryPreferences();
-  const secrets = new AesGcmProtectedStorage(new MemoryKeyProvider());
-  const notifications = new RecordingLocalNotifications();
-  await setupLocator(
-    {
-      makeConnection: () => connection,
-      secrets,
-      loadPreferences: () => Promise.resolve(preferences),
-      link: { baseUrl, apiKey: API_KEY, transport: fetchHttpTransport },
-      deviceIdentity: { getId: () => Promise.resolve("failure-paths-device") },
-      reminders: () => new LocalNotifications(notifications),
-    },
-    locator,
-  );
-  const repos = locator.get(RepositoriesService);
+  const { repos, connection, preferences, secrets, notifications } = await testInstallation({
+    baseUrl,
+    apiKey: API_KEY,
+    deviceId: "failure-paths-device",
+  });
   const rows = async (table: LocalTable) =>
     (await connection.execute(`SELECT * FROM ${table} ORDER BY rowid`)).rows;
   return {

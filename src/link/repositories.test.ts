@@ -1,54 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ServiceLocator } from "../app/ServiceLocator";
-import { DatabaseService } from "../app/services/DatabaseService";
-import { RepositoriesService } from "../app/services/RepositoriesService";
-import { PreferencesStore, setupLocator } from "../app/setupLocator";
-import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
-import { AesGcmProtectedStorage, sealedPrefix } from "../platform/AesGcmProtectedStorage";
-import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
-import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
-import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
-import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
+import { PreferencesStore } from "../app/setupLocator";
+import { sealedPrefix } from "../platform/AesGcmProtectedStorage";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
-import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { choosePayloadWorkers } from "./Secure";
 import { StandInServerProcess } from "./standInServerProcess";
 import { isLoginSuccess, LoginFailure, RegisterResult, ResetResult } from "./UserRepository";
+import { testInstallation } from "../app/testInstallation";
 
 const API_KEY = "repository-test-api-key";
 const PASSWORD = "Καλημέρα1!Aa";
 
 /** One installation of the app: its own store, preferences and key, against a given server. */
 async function device(baseUrl: string) {
-  const sent: string[] = [];
-  const locator = new ServiceLocator();
-  const connection = new NodeSqlConnection();
-  const preferences = new MemoryPreferences();
-  const notifications = new RecordingLocalNotifications();
-  await setupLocator(
-    {
-      makeConnection: () => connection,
-      secrets: new AesGcmProtectedStorage(new MemoryKeyProvider()),
-      loadPreferences: () => Promise.resolve(preferences),
-      link: {
-        baseUrl,
-        apiKey: API_KEY,
-        transport: {
-          send: (request) => {
-            sent.push(new URL(request.url).pathname);
-            return fetchHttpTransport.send(request);
-          },
-        },
-      },
-      deviceIdentity: { getId: () => Promise.resolve("device-under-test") },
-      reminders: () => new LocalNotifications(notifications),
-    },
-    locator,
-  );
-  const repos = locator.get(RepositoriesService);
-  const db = locator.get(DatabaseService).databaseHelper;
-  expect(locator.get(PreferencesStore)).toBe(preferences);
-  return { repos, db, connection, preferences, notifications, sent };
+  const app = await testInstallation({ baseUrl, apiKey: API_KEY });
+  expect(app.locator.get(PreferencesStore)).toBe(app.preferences);
+  return app;
 }
 
 let server: StandInServerProcess;

@@ -1,23 +1,13 @@
 import { addDays, startOfDay } from "date-fns";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DashboardStatus } from "../../app/navigation/routeArguments";
-import { ServiceLocator } from "../../app/ServiceLocator";
-import { DatabaseService } from "../../app/services/DatabaseService";
-import { RepositoriesService } from "../../app/services/RepositoriesService";
 import { standardDateTimeText } from "../../base/dateTimeText";
-import { setupLocator } from "../../app/setupLocator";
-import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../../link/Secure";
 import { StandInServerProcess } from "../../link/standInServerProcess";
 import { isLoginSuccess } from "../../link/UserRepository";
-import { AesGcmProtectedStorage } from "../../platform/AesGcmProtectedStorage";
-import { MemoryKeyProvider } from "../../platform/memory/MemoryKeyProvider";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
-import { NodeSqlConnection } from "../../platform/memory/NodeSqlConnection";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
-import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
 import { createThreadWorkerPerCall } from "../../platform/memory/threadWorkerPerCall";
-import { fetchHttpTransport } from "../../platform/web/fetchHttpTransport";
 import type { Patient, User } from "../../store/tables";
 import { recordingAnalytics, recordStates, settle } from "../accountFakes";
 import { IS_PERSONALIZATION_ADDED } from "../authentication/AuthenticationBloc";
@@ -26,6 +16,7 @@ import { GdprBloc, GDPRStatus } from "../gdpr/GdprBloc";
 import { PersonalizationBloc, PersonalizationStatus } from "../personalization/PersonalizationBloc";
 import { SynchronizeBloc, SynchronizeStatus } from "./SynchronizeBloc";
 import { synchronizeDestination } from "./SynchronizeScreen";
+import { testInstallation } from "../../app/testInstallation";
 
 interface Script {
   readonly user?: Outcome;
@@ -169,34 +160,15 @@ const DOWN = "http://127.0.0.1:9";
 
 /** One installation of the app against the server; `network.down` makes the server unreachable. */
 async function device(baseUrl: string) {
-  const sent: string[] = [];
   const network = { down: false };
-  const locator = new ServiceLocator();
-  const preferences = new MemoryPreferences();
-  await setupLocator(
-    {
-      makeConnection: () => new NodeSqlConnection(),
-      secrets: new AesGcmProtectedStorage(new MemoryKeyProvider()),
-      loadPreferences: () => Promise.resolve(preferences),
-      link: {
-        baseUrl,
-        apiKey: API_KEY,
-        transport: {
-          send: (request) => {
-            const url = new URL(request.url);
-            sent.push(url.pathname);
-            const to = network.down ? `${DOWN}${url.pathname}${url.search}` : request.url;
-            return fetchHttpTransport.send({ ...request, url: to });
-          },
-        },
-      },
-      deviceIdentity: { getId: () => Promise.resolve("device-under-test") },
-      reminders: () => new LocalNotifications(new RecordingLocalNotifications()),
+  const { repos, db, preferences, sent } = await testInstallation({
+    baseUrl,
+    apiKey: API_KEY,
+    route: (request) => {
+      const url = new URL(request.url);
+      return network.down ? `${DOWN}${url.pathname}${url.search}` : request.url;
     },
-    locator,
-  );
-  const repos = locator.get(RepositoriesService);
-  const db = locator.get(DatabaseService).databaseHelper;
+  });
   const synchronizer = () => {
     const bloc = new SynchronizeBloc(
       repos.appointmentRepository,

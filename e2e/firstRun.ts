@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { addMonths, format, setDate } from "date-fns";
 import { el } from "date-fns/locale/el";
-import { expect, type Browser, type Page, type TestInfo } from "@playwright/test";
+import { expect, type Browser, type Locator, type Page, type TestInfo } from "@playwright/test";
 
 export const PASSWORD = "Kalimera1!";
 export const TOUCH_TARGET = 44;
@@ -67,8 +67,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   expect(small, `${where}: controls under ${String(TOUCH_TARGET)} px`).toEqual([]);
 }
 
+/** The toast area; the month views' captions are live regions too. */
 export function toast(page: Page) {
-  return page.getByRole("status");
+  return page.locator(".kit-toast-host");
 }
 
 /** The field on the page in sight; the pages below it stay mounted, hidden. */
@@ -123,14 +124,24 @@ export const dueDay = setDate(addMonths(new Date(), 1), 15);
 /** Picks a due date in the personalization's date dialog, paging on from this month. */
 export async function pickDueDate(page: Page, day: Date = dueDay): Promise<void> {
   await page.getByRole("button", { name: new RegExp(`^${tr("pit")}`) }).click();
+  await pickInDateDialog(page, day);
+}
+
+/** Picks `day` in the open date dialog, paging on from this month, and closes it with "ok". */
+export async function pickInDateDialog(page: Page, day: Date): Promise<void> {
   const dialog = page.getByRole("dialog");
   await expect(dialog).toBeVisible();
-  const today = new Date();
-  const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
-  for (let i = 0; i < months; i++) await dialog.getByRole("button", { name: tr("next_month") }).click();
+  await showMonthOf(dialog, day);
   await dialog.getByRole("button", { name: format(day, "EEEE d MMMM yyyy", { locale: el }) }).click();
   await dialog.getByRole("button", { name: tr("ok") }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Pages a month view that shows this month on to the month of `day`. */
+export async function showMonthOf(view: Locator, day: Date): Promise<void> {
+  const today = new Date();
+  const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
+  for (let i = 0; i < months; i++) await view.getByRole("button", { name: tr("next_month") }).click();
 }
 
 /** A new account through onboarding, consent and personalization; her context is closed. */

@@ -2,12 +2,13 @@ import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
-import { capacitorLocalNotifications } from "../platform/web/capacitorLocalNotifications";
+import { capacitorLocalNotifications } from "../platform/native/capacitorLocalNotifications";
 import { CapacitorPreferences } from "../platform/web/CapacitorPreferences";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient";
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
+import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { capacitorFirebaseSignIn } from "../platform/native/capacitorFirebaseSignIn";
@@ -27,7 +28,7 @@ export function nativePlatform(settings: BuildSettings): AppPlatform {
     loadPreferences: () => CapacitorPreferences.load(),
     link: { baseUrl: settings.serverBaseUrl, apiKey: settings.apiKey, transport: fetchHttpTransport },
     deviceIdentity: capacitorDeviceIdentity,
-    reminders: () => new LocalNotifications(capacitorLocalNotifications),
+    reminders: () => new LocalNotifications(capacitorLocalNotifications, openCalendarFromReminder),
     shell: nativeSystemShell,
     notifications: nativeNotificationPermission,
     analyticsClient: mixpanelAnalyticsClient,

@@ -2,7 +2,7 @@ import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
-import { capacitorLocalNotifications } from "../platform/web/capacitorLocalNotifications";
+import { webLocalNotifications } from "../platform/web/webLocalNotifications";
 import { CapacitorPreferences } from "../platform/web/CapacitorPreferences";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { historySystemBack } from "../platform/web/historySystemBack";
@@ -10,6 +10,7 @@ import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient
 import { standInGoogleChooser } from "../platform/web/standInGoogleChooser";
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
+import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { IndexedDbKey } from "../platform/web/IndexedDbKey";
@@ -35,7 +36,7 @@ export async function webPlatform(settings: BuildSettings): Promise<AppPlatform>
     loadPreferences: () => CapacitorPreferences.load(),
     link: { baseUrl: settings.serverBaseUrl, apiKey: settings.apiKey, transport: fetchHttpTransport },
     deviceIdentity: capacitorDeviceIdentity,
-    reminders: () => new LocalNotifications(capacitorLocalNotifications),
+    reminders: () => new LocalNotifications(webLocalNotifications(), openCalendarFromReminder),
     shell: webSystemShell,
     notifications: webNotificationPermission,
     analyticsClient: mixpanelAnalyticsClient,

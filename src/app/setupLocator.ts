@@ -1,6 +1,6 @@
+import type { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { DeviceInfo } from "../link/DeviceInfo";
 import type { LinkSettings } from "../link/Http";
-import type { ReminderScheduler } from "../link/ReminderScheduler";
 import { SessionPreferences } from "../link/SessionPreferences";
 import type { DeviceIdentity } from "../platform/deviceInfo";
 import type { Preferences } from "../platform/preferences";
@@ -14,6 +14,8 @@ import { DatabaseService } from "./services/DatabaseService";
 import { RepositoriesService } from "./services/RepositoriesService";
 
 export const PreferencesStore = new ServiceToken<Preferences>("Preferences");
+/** The one reminder service of the process. */
+export const Reminders = new ServiceToken<LocalNotifications>("Reminders");
 
 /** The platform pieces the services are built on; the composition root picks them. */
 export interface LocatorPlatform {
@@ -23,7 +25,7 @@ export interface LocatorPlatform {
   readonly loadPreferences: () => Promise<Preferences>;
   readonly link: LinkSettings;
   readonly deviceIdentity: DeviceIdentity;
-  readonly reminders: () => ReminderScheduler;
+  readonly reminders: () => LocalNotifications;
 }
 
 /** The process-wide locator; `setupLocator` fills it once at start. */
@@ -44,8 +46,9 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
       session: new SessionPreferences(into.get(PreferencesStore), platform.secrets),
       deviceInfo: new DeviceInfo(platform.deviceIdentity),
     };
-    return new RepositoriesService(context, daos, apis, platform.reminders());
+    return new RepositoriesService(context, daos, apis, into.get(Reminders));
   });
+  into.registerLazySingleton(Reminders, () => platform.reminders());
   into.registerLazySingleton(ApiService, () => new ApiService(platform.link));
   const preferences = await platform.loadPreferences();
   into.registerLazySingleton(PreferencesStore, () => preferences);

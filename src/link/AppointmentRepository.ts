@@ -130,6 +130,9 @@ export class AppointmentRepository extends GenericRepository {
   getAppointmentByTime(dateText: string): Promise<readonly Appointments[]> {
     return this.appointmentsDao.getAppointmentByTime(dateText);
   }
+  getAppointmentById(id: number): Promise<Appointments | undefined> {
+    return this.appointmentsDao.getAppointmentById(id);
+  }
   getAppointmentId(dateText: string): Promise<Appointments> {
     return this.appointmentsDao.getAppointmentId(dateText);
   }

@@ -66,6 +66,9 @@ export class NotesRepository extends GenericRepository {
   getNotes(): Promise<readonly Notes[]> {
     return this.notesDao.getNotes();
   }
+  getNoteById(id: number): Promise<Notes | undefined> {
+    return this.notesDao.getNoteById(id);
+  }
   getNote(dateText: string): Promise<readonly Notes[]> {
     return this.notesDao.getNote(dateText);
   }

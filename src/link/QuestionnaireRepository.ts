@@ -142,6 +142,9 @@ export class QuestionnaireRepository extends GenericRepository {
   ): Promise<readonly QuestionnaireAnswers[]> {
     return this.answersDao.getQuestionnaireByDate(dateText, patientHash);
   }
+  getQuestionnaireAnswer(webHash: string, patientHash: string): Promise<QuestionnaireAnswers | undefined> {
+    return this.answersDao.getQuestionnaireAnswer(webHash, patientHash);
+  }
   getQuestionnaireNameByName(name: string): Promise<Questionnaires> {
     return this.questionnairesDao.getQuestionnaireNameByName(name);
   }

@@ -12,4 +12,6 @@ export interface ScheduledNotification {
 export interface LocalNotificationsPort {
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Calls `listener` with the identifier of every notification she taps. */
+  onTap(listener: (id: number) => void): void;
 }

@@ -8,7 +8,7 @@ import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
 import { goTo, type Destination } from "../destination";
 import { Paragraphs } from "../Paragraphs";
-import { ProgressIndicator } from "../ProgressIndicator";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { useStateChange } from "../../kit/useStateChange";
 import { GDPRStatus, type GdprBloc } from "./GdprBloc";
 import "./gdpr.css";

@@ -8,7 +8,7 @@ import { CommonTextButton } from "../../kit/CommonTextButton";
 import { CommonTextFormField } from "../../kit/CommonTextFormField";
 import type { TextController } from "../../kit/TextController";
 import { EmailField } from "../EmailField";
-import { ProgressIndicator } from "../ProgressIndicator";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
 
 export interface CredentialsPageProps {
   readonly emailController: TextController;

@@ -13,7 +13,7 @@ import { ShowDateDialog } from "../../kit/ShowDateDialog";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
-import { ProgressIndicator } from "../ProgressIndicator";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { useStateChange } from "../../kit/useStateChange";
 import { PersonalizationStatus, type PersonalizationBloc } from "./PersonalizationBloc";
 import { personalizationDateRange, PersonalizationPositions } from "./personalizationRange";

@@ -9,7 +9,7 @@ import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
 import { EmailField } from "../EmailField";
-import { ProgressIndicator } from "../ProgressIndicator";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { useStateChange } from "../../kit/useStateChange";
 import { ResetPasswordStatus, type ResetPasswordBloc } from "./ResetPasswordBloc";
 import "../account.css";

@@ -10,7 +10,7 @@ import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
 import { NestlingLogo } from "../NestlingLogo";
 import { goTo, type Destination } from "../destination";
-import { ProgressIndicator } from "../ProgressIndicator";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { useStateChange } from "../../kit/useStateChange";
 import { SynchronizeStatus, type SynchronizeBloc } from "./SynchronizeBloc";
 import "../account.css";

@@ -12,12 +12,17 @@ import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc
 import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
 import { SynchronizeBloc } from "../../account/synchronize/SynchronizeBloc";
+import { AppointmentsBloc } from "../../calendar/appointments/AppointmentsBloc";
+import { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
+import { CalendarMenuBloc } from "../../calendar/calendar/CalendarMenuBloc";
+import { NotesBloc } from "../../calendar/notes/NotesBloc";
+import { NotesViewBloc } from "../../calendar/notesView/NotesViewBloc";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
 import { HomeBloc } from "../../dashboard/home/HomeBloc";
 import { ProgennetikoDashboardBloc } from "../../dashboard/progennetiko/ProgennetikoDashboardBloc";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { PreferencesStore } from "../setupLocator";
+import { PreferencesStore, Reminders } from "../setupLocator";
 import {
   screenPage,
   type AnyBloc,
@@ -27,7 +32,12 @@ import {
   type ScreenPage,
 } from "./pageDescription";
 import type { RouteContext } from "./RouteContext";
-import { checkArgument, type ArgumentKind, type ProfileArguments } from "./routeArguments";
+import {
+  checkArgument,
+  type ArgumentKind,
+  type ProfileArguments,
+  type QuestionArgumentsModel,
+} from "./routeArguments";
 import { Routes, type RouteName } from "./routeNames";
 import { lazyScreen } from "./lazyScreen";
 
@@ -49,6 +59,13 @@ const ResetPasswordScreen = lazyScreen(
 );
 const SynchronizeScreen = lazyScreen(
   async () => (await import("../../account/synchronize/SynchronizeScreen")).SynchronizeScreen,
+);
+const AppointmentsScreen = lazyScreen(
+  async () => (await import("../../calendar/appointments/AppointmentsScreen")).AppointmentsScreen,
+);
+const NotesScreen = lazyScreen(async () => (await import("../../calendar/notes/NotesScreen")).NotesScreen);
+const NotesViewScreen = lazyScreen(
+  async () => (await import("../../calendar/notesView/NotesViewScreen")).NotesViewScreen,
 );
 const DashboardScreen = lazyScreen(
   async () => (await import("../../dashboard/dashboard/DashboardScreen")).DashboardScreen,
@@ -215,10 +232,30 @@ const TABLE: readonly RouteEntry[] = [
               ),
             firstEvent: { type: "initializeDashboard" },
           },
+          // Made when the calendar is first shown, and kept while the dashboard stays.
+          calendar: {
+            make: () => {
+              const r = repositories();
+              return new CalendarBloc(
+                {
+                  appointments: r.appointmentRepository,
+                  notes: r.notesRepository,
+                  questionnaires: r.questionnaireRepository,
+                  users: r.userRepository,
+                },
+                context.mixPanel,
+              );
+            },
+            firstEvent: { type: "initialCalendar" },
+          },
         },
         build: (holders) => (
           <DashboardScreen
             holders={holders}
+            calendar={{
+              makeMenuBloc: () => new CalendarMenuBloc(context.mixPanel),
+              canOpenQuestionnaire: hasScreen(Routes.questionnaire),
+            }}
             makeHomeBloc={() =>
               new HomeBloc(repositories().userRepository, repositories().patientRepository, context.mixPanel)
             }
@@ -251,11 +288,67 @@ const TABLE: readonly RouteEntry[] = [
         build: (holders) => <PossibleDateOfBirthScreen holders={holders} />,
       }),
   },
-  { name: Routes.appointments, argument: "questionArguments" },
-  { name: Routes.notes, argument: "questionArguments" },
-  { name: Routes.notesView, argument: "noteViewArguments" },
+  {
+    name: Routes.appointments,
+    argument: "questionArguments",
+    page: (context, argument) => {
+      const model = argument as QuestionArgumentsModel;
+      return screenPage({
+        holders: {
+          appointments: {
+            make: () =>
+              new AppointmentsBloc(
+                context.locator.get(RepositoriesService).appointmentRepository,
+                context.locator.get(Reminders),
+                context.locator.get(PreferencesStore),
+                model,
+                context.mixPanel,
+              ),
+            firstEvent: { type: "initialAppointment", date: model.date },
+          },
+        },
+        build: (holders) => <AppointmentsScreen holders={holders} />,
+      });
+    },
+  },
+  {
+    name: Routes.notes,
+    argument: "questionArguments",
+    page: (context, argument) =>
+      screenPage({
+        holders: {
+          notes: {
+            make: () =>
+              new NotesBloc(context.locator.get(RepositoriesService).notesRepository, context.mixPanel),
+            firstEvent: { type: "initialNotes", date: (argument as QuestionArgumentsModel).date },
+          },
+        },
+        build: (holders) => <NotesScreen holders={holders} />,
+      }),
+  },
+  {
+    name: Routes.notesView,
+    argument: "noteViewArguments",
+    page: (context, argument) => {
+      const { title = "", subtitle = "" } = argument as QuestionArgumentsModel;
+      return screenPage({
+        holders: {
+          notesView: {
+            make: () => new NotesViewBloc(context.mixPanel),
+            firstEvent: { type: "initialNotesView", title, subtitle },
+          },
+        },
+        build: (holders) => <NotesViewScreen holders={holders} />,
+      });
+    },
+  },
   { name: Routes.questionnaire, argument: "questionArguments" },
 ];
+
+/** Whether the named route has its screen yet. */
+function hasScreen(name: RouteName): boolean {
+  return TABLE.find((e) => e.name === name)?.page !== undefined;
+}
 
 /** Every route name the table holds, in matching order. */
 export const ROUTE_TABLE: readonly { readonly name: RouteName; readonly argument: ArgumentKind }[] = TABLE;

@@ -6,28 +6,41 @@ const MAX_ID = 65535;
 
 /** Appointment reminders: a notification exactly a day before, titled with the appointment's title. */
 export class LocalNotifications implements ReminderScheduler {
+  /**
+   * `onSelectNotification` runs when she taps a reminder; the reminder does not say which
+   * appointment it is for.
+   */
   constructor(
     private readonly port: LocalNotificationsPort,
+    private readonly onSelectNotification: () => void = () => undefined,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    port.onTap(() => {
+      this.onSelectNotification();
+    });
+  }
 
-  /** A reminder identifier from 1 to 65535; identifiers in use are not avoided. */
-  generateID(): number {
+  /** A reminder identifier from 1 to 65535, none of `inUse`. */
+  generateID(inUse: ReadonlySet<number> = new Set()): number {
+    if (inUse.size >= MAX_ID) throw new RangeError("Every reminder identifier is in use");
     // Draws above the last whole multiple of 65535 are redrawn, so every identifier is equally likely.
     const limit = Math.floor(0x1_0000_0000 / MAX_ID) * MAX_ID;
     for (;;) {
       const [n = limit] = globalThis.crypto.getRandomValues(new Uint32Array(1));
-      if (n < limit) return (n % MAX_ID) + 1;
+      if (n >= limit) continue;
+      const id = (n % MAX_ID) + 1;
+      if (!inUse.has(id)) return id;
     }
   }
 
-  /** Schedules the reminder of an appointment at `moment` and gives its identifier. */
-  async showNotification(moment: Date, title: string): Promise<number> {
-    const id = this.generateID();
+  /** Schedules the reminder of an appointment at `moment` under a new identifier, and gives it. */
+  async showNotification(moment: Date, title: string, inUse?: ReadonlySet<number>): Promise<number> {
+    const id = this.generateID(inUse);
     await this.showNotificationWithId(moment, title, id);
     return id;
   }
 
+  /** Fails, scheduling nothing, when the reminder's moment has passed. */
   async showNotificationWithId(moment: Date, title: string, id: number): Promise<void> {
     const at = new Date(moment.getTime() - REMINDER_LEAD_MS);
     if (at.getTime() < this.now().getTime()) throw new RangeError("The reminder moment has already passed");

@@ -1,11 +1,13 @@
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faPhone } from "@fortawesome/free-solid-svg-icons";
-import type { ReactElement } from "react";
+import { lazy, Suspense, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
 import { usePopGuard } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import "../../kit/fontAwesome";
 import { useBloc } from "../../kit/useBloc";
+import type { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
+import type { CalendarScreenProps } from "../../calendar/calendar/CalendarScreen";
 import { HomeScreen, type HomeScreenProps } from "../home/HomeScreen";
 import type { DashboardBloc } from "./DashboardBloc";
 import { DashboardConsts, DashboardPages, type DashboardPage } from "./dashboardConsts";
@@ -13,8 +15,14 @@ import { TabIcon } from "./TabIcon";
 import "./dashboard.css";
 
 export interface DashboardScreenProps extends HomeScreenProps {
-  readonly holders: Holders<{ dashboard: DashboardBloc }>;
+  readonly holders: Holders<{ dashboard: DashboardBloc; calendar: CalendarBloc }>;
+  readonly calendar: Omit<CalendarScreenProps, "bloc">;
 }
+
+// The month view and its library load when the calendar is first shown.
+const CalendarScreen = lazy(async () => ({
+  default: (await import("../../calendar/calendar/CalendarScreen")).CalendarScreen,
+}));
 
 // The dashboard is the bottom of the stack: the system back neither closes it nor switches tabs.
 const refuseSystemBack = () => false;
@@ -22,7 +30,7 @@ const refuseSystemBack = () => false;
 const TABS: readonly DashboardPage[] = [0, 1, 2, 3];
 
 /** The frame around the four tabs, with the bar along the bottom and the call button on home. */
-export function DashboardScreen({ holders, ...home }: DashboardScreenProps) {
+export function DashboardScreen({ holders, calendar, ...home }: DashboardScreenProps) {
   const { t } = useTranslation();
   usePopGuard(refuseSystemBack);
   const bloc = holders.get("dashboard");
@@ -30,7 +38,11 @@ export function DashboardScreen({ holders, ...home }: DashboardScreenProps) {
 
   const pages: Record<DashboardPage, () => ReactElement> = {
     0: () => <HomeScreen {...home} />,
-    1: () => <TabTitle page={1} />,
+    1: () => (
+      <Suspense fallback={null}>
+        <CalendarScreen bloc={holders.get("calendar")} {...calendar} />
+      </Suspense>
+    ),
     2: () => <TabTitle page={2} />,
     3: () => <TabTitle page={3} />,
   };

@@ -1,8 +1,9 @@
 import type { LocalNotificationsPort, ScheduledNotification } from "../localNotifications";
 
-/** Keeps what would have been scheduled, for tests. */
+/** Keeps what would have been scheduled, for tests; `tap` plays her tapping one. */
 export class RecordingLocalNotifications implements LocalNotificationsPort {
   readonly scheduled = new Map<number, ScheduledNotification>();
+  private readonly listeners: ((id: number) => void)[] = [];
 
   schedule(notification: ScheduledNotification): Promise<void> {
     this.scheduled.set(notification.id, notification);
@@ -12,5 +13,13 @@ export class RecordingLocalNotifications implements LocalNotificationsPort {
   cancel(id: number): Promise<void> {
     this.scheduled.delete(id);
     return Promise.resolve();
+  }
+
+  onTap(listener: (id: number) => void): void {
+    this.listeners.push(listener);
+  }
+
+  tap(id: number): void {
+    for (const listener of this.listeners) listener(id);
   }
 }

@@ -24,6 +24,12 @@ export class AppointmentsDao extends Dao<typeof appointmentsTable> {
     return this.selectSingle(onDay, [dateText]);
   }
 
+  /** The appointment stored under `id`, if any. */
+  async getAppointmentById(id: number): Promise<Appointments | undefined> {
+    const [row] = await this.selectAll("SELECT * FROM appointments_table WHERE id = ?", [id]);
+    return row;
+  }
+
   /** Latest created first, by comparing the stored texts. */
   getAppointments(): Promise<readonly Appointments[]> {
     return this.selectAll("SELECT * FROM appointments_table ORDER BY created_at DESC");

@@ -17,6 +17,12 @@ export class NotesDao extends Dao<typeof notesTable> {
     return this.selectAll("SELECT * FROM notes_table WHERE datetime LIKE '%' || ? || '%'", [dateText]);
   }
 
+  /** The note stored under `id`, if any. */
+  async getNoteById(id: number): Promise<Notes | undefined> {
+    const [row] = await this.selectAll("SELECT * FROM notes_table WHERE id = ?", [id]);
+    return row;
+  }
+
   /** Latest first, by comparing the stored texts. */
   getNotes(): Promise<readonly Notes[]> {
     return this.selectAll("SELECT * FROM notes_table ORDER BY datetime DESC");

@@ -28,6 +28,18 @@ export class QuestionnairesAnswersDao extends Dao<typeof questionnairesAnswersTa
     );
   }
 
+  /** The patient's answer stored under `webHash`, if any. */
+  async getQuestionnaireAnswer(
+    webHash: string,
+    patientHash: string,
+  ): Promise<QuestionnaireAnswers | undefined> {
+    const [row] = await this.selectAll(
+      "SELECT * FROM questionnaires_answers_table WHERE questionnaire_web_hash = ? AND patient_hash = ?",
+      [webHash, patientHash],
+    );
+    return row;
+  }
+
   getStoredQuestionnaireAnswers(): Promise<readonly QuestionnaireAnswers[]> {
     return this.selectAll("SELECT * FROM questionnaires_answers_table");
   }

@@ -1,0 +1,179 @@
+import { faCalendar, faClock } from "@fortawesome/free-regular-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import { format, startOfDay } from "date-fns";
+import { useCallback } from "react";
+import { useTranslation } from "react-i18next";
+import { openCalendarPage } from "../../app/navigation/calendarPage";
+import { usePopGuard, useNavigator } from "../../app/navigation/navigatorContext";
+import type { Holders } from "../../app/navigation/pageDescription";
+import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
+import { AppBarCustom } from "../../kit/AppBarCustom";
+import { AppToast } from "../../kit/AppToast";
+import { CommonTextButton } from "../../kit/CommonTextButton";
+import { CommonTextFormField } from "../../kit/CommonTextFormField";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import "../../kit/fontAwesome";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { ShowDateDialog } from "../../kit/ShowDateDialog";
+import { ToastStatus } from "../../kit/ToastStatus";
+import { useBloc } from "../../kit/useBloc";
+import { useStateChange } from "../../kit/useStateChange";
+import { AppointmentStatus, type AppointmentsBloc } from "./AppointmentsBloc";
+import "../calendarForms.css";
+
+const SAVE_COLOR = 0xff950062;
+
+export interface AppointmentsScreenProps {
+  readonly holders: Holders<{ appointments: AppointmentsBloc }>;
+}
+
+function logClosed(error: unknown): void {
+  console.debug("the picker did not open:", error);
+}
+
+/** A titled box that opens a picker: the day or the time of the appointment. */
+function PickerBox(props: {
+  readonly label: string;
+  readonly text: string;
+  readonly icon: IconDefinition;
+  readonly onPressed: () => void;
+}) {
+  return (
+    <div className="calendar-form__group">
+      <span className="calendar-form__label" aria-hidden>
+        {props.label}
+      </span>
+      <button
+        type="button"
+        className="calendar-form__box"
+        aria-label={`${props.label}: ${props.text}`}
+        onClick={props.onPressed}
+      >
+        <span>{props.text}</span>
+        <FontAwesomeIcon icon={props.icon} className="calendar-form__box-icon" aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+/** A new appointment, or a change of one: title, day and time, with a reminder the day before. */
+export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const bloc = holders.get("appointments");
+  const state = useBloc(bloc);
+
+  // The system back leaves as the title bar's arrow does.
+  usePopGuard(
+    useCallback(() => {
+      bloc.add({ type: "back" });
+      return false;
+    }, [bloc]),
+  );
+
+  useStateChange(
+    bloc,
+    (s) => s.status,
+    (s) => {
+      switch (s.status) {
+        case AppointmentStatus.savedSuccessful:
+          openCalendarPage(navigator);
+          AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
+          break;
+        case AppointmentStatus.saveFailed:
+          AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
+          break;
+        case AppointmentStatus.back:
+          openCalendarPage(navigator);
+          break;
+        default:
+          break;
+      }
+    },
+  );
+
+  const shown = parseDateTimeText(state.date);
+  const chooseDay = async () => {
+    const days = await ShowDateDialog.showDialog(startOfDay(new Date()));
+    const day = days?.[0];
+    if (day !== undefined) bloc.add({ type: "changeDate", date: standardDateTimeText(day) });
+  };
+  const chooseTime = async () => {
+    const time = await ShowDateDialog.getTime();
+    if (time === undefined || shown === undefined) return;
+    const moment = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate(), time.hour, time.minute);
+    bloc.add({ type: "changeTime", time: standardDateTimeText(moment) });
+  };
+  const save = () => {
+    const title = state.titleController.text;
+    if (title === "") {
+      AppToast.showMessage(t("add_title"), ToastStatus.error);
+      return;
+    }
+    bloc.add({
+      type: "saveAppointment",
+      appointmentModel: {
+        ...state.appointmentModel,
+        title,
+        date: state.date,
+        createdAt: standardDateTimeText(new Date()),
+      },
+    });
+  };
+
+  const W = EnvironmentVariables.screenSizeWidth;
+  const H = EnvironmentVariables.screenSizeHeight;
+  return (
+    <main className="calendar-form">
+      <AppBarCustom
+        title={t("appointment")}
+        onBack={() => {
+          bloc.add({ type: "back" });
+        }}
+      />
+      <div className="calendar-form__body">
+        <div className="calendar-form__group">
+          <label className="calendar-form__label" htmlFor="appointment-title">
+            {t("title")}*
+          </label>
+          <CommonTextFormField
+            id="appointment-title"
+            controller={state.titleController}
+            hintText={t("hint_text")}
+            ariaLabel={t("title")}
+          />
+        </div>
+        <PickerBox
+          label={t("date")}
+          text={shown === undefined ? "" : format(shown, "dd/MM/yyyy")}
+          icon={faCalendar}
+          onPressed={() => {
+            chooseDay().catch(logClosed);
+          }}
+        />
+        <PickerBox
+          label={t("time")}
+          text={shown === undefined ? "" : format(shown, "HH:mm")}
+          icon={faClock}
+          onPressed={() => {
+            chooseTime().catch(logClosed);
+          }}
+        />
+        <div className="calendar-form__submit">
+          {state.status === AppointmentStatus.loading ? (
+            <ProgressIndicator />
+          ) : (
+            <CommonTextButton
+              text={t("save")}
+              containerColor={SAVE_COLOR}
+              width={0.55 * W}
+              height={0.05 * H}
+              onPressed={save}
+            />
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}

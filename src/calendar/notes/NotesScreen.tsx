@@ -1,0 +1,120 @@
+import { useCallback, useSyncExternalStore } from "react";
+import { useTranslation } from "react-i18next";
+import { openCalendarPage } from "../../app/navigation/calendarPage";
+import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import type { Holders } from "../../app/navigation/pageDescription";
+import { AppToast } from "../../kit/AppToast";
+import { CommonTextFormField } from "../../kit/CommonTextFormField";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import type { TextController } from "../../kit/TextController";
+import { ToastStatus } from "../../kit/ToastStatus";
+import { useBloc } from "../../kit/useBloc";
+import { useStateChange } from "../../kit/useStateChange";
+import { NotesStatus, type NotesBloc } from "./NotesBloc";
+import "../calendarForms.css";
+
+export interface NotesScreenProps {
+  readonly holders: Holders<{ notes: NotesBloc }>;
+}
+
+function useText(controller: TextController): string {
+  return useSyncExternalStore(
+    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
+    () => controller.text,
+  );
+}
+
+/** The body of a note: several lines, growing up to ten. */
+function BodyField({ controller, hint }: { readonly controller: TextController; readonly hint: string }) {
+  const text = useText(controller);
+  return (
+    <textarea
+      className="calendar-form__textarea"
+      rows={5}
+      placeholder={hint}
+      aria-label={hint}
+      value={text}
+      onChange={(event) => {
+        controller.setText(event.target.value);
+      }}
+    />
+  );
+}
+
+/** A new note for the chosen day: a title and a body. */
+export function NotesScreen({ holders }: NotesScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const bloc = holders.get("notes");
+  const state = useBloc(bloc);
+
+  usePopGuard(
+    useCallback(() => {
+      bloc.add({ type: "back" });
+      return false;
+    }, [bloc]),
+  );
+
+  useStateChange(
+    bloc,
+    (s) => s.status,
+    (s) => {
+      switch (s.status) {
+        case NotesStatus.savedSuccessful:
+          openCalendarPage(navigator);
+          AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
+          break;
+        case NotesStatus.saveFailed:
+          AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
+          break;
+        case NotesStatus.back:
+          openCalendarPage(navigator);
+          break;
+        default:
+          break;
+      }
+    },
+  );
+
+  const save = () => {
+    const title = state.titleController.text;
+    if (title === "") {
+      AppToast.showMessage(t("add_title"), ToastStatus.error);
+      return;
+    }
+    bloc.add({
+      type: "saveNotes",
+      noteModel: { ...state.noteModel, title, subtitle: state.subtitleController.text },
+    });
+  };
+
+  return (
+    <main className="calendar-form">
+      <header className="notes-bar">
+        <button
+          type="button"
+          className="notes-bar__action notes-bar__action--exit"
+          onClick={() => {
+            bloc.add({ type: "back" });
+          }}
+        >
+          {t("exit")}
+        </button>
+        <h1 className="notes-bar__title">{t("new_note")}</h1>
+        {state.status === NotesStatus.loading ? (
+          <span className="notes-bar__action">
+            <ProgressIndicator size={28} />
+          </span>
+        ) : (
+          <button type="button" className="notes-bar__action notes-bar__action--add" onClick={save}>
+            {t("add")}
+          </button>
+        )}
+      </header>
+      <div className="calendar-form__body">
+        <CommonTextFormField controller={state.titleController} hintText={t("add_title_notes")} radius={10} />
+        <BodyField controller={state.subtitleController} hint={t("add_subtitle_notes")} />
+      </div>
+    </main>
+  );
+}

@@ -18,6 +18,14 @@ import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordSc
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
 import { SynchronizeBloc } from "../../account/synchronize/SynchronizeBloc";
 import { SynchronizeScreen } from "../../account/synchronize/SynchronizeScreen";
+import { AppointmentsBloc } from "../../calendar/appointments/AppointmentsBloc";
+import { AppointmentsScreen } from "../../calendar/appointments/AppointmentsScreen";
+import { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
+import { NotesBloc } from "../../calendar/notes/NotesBloc";
+import { NotesScreen } from "../../calendar/notes/NotesScreen";
+import { NotesViewBloc } from "../../calendar/notesView/NotesViewBloc";
+import { NotesViewScreen } from "../../calendar/notesView/NotesViewScreen";
+import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
 import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../../link/ConnectivityStatus";
@@ -26,11 +34,12 @@ import type { UserRepository } from "../../link/UserRepository";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
+import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
 import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { PreferencesStore } from "../setupLocator";
+import { PreferencesStore, Reminders } from "../setupLocator";
 import type { LazyScreen } from "./lazyScreen";
 import { PageEntry } from "./PageEntry";
 import type { AnyBloc, PageDescription } from "./pageDescription";
@@ -55,6 +64,7 @@ function routes() {
     lookups.push("Preferences");
     return new MemoryPreferences();
   });
+  locator.registerLazySingleton(Reminders, () => new LocalNotifications(new RecordingLocalNotifications()));
   locator.registerLazySingleton(DatabaseService, () => {
     lookups.push("DatabaseService");
     return { databaseHelper: {} } as unknown as DatabaseService;
@@ -165,7 +175,10 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     profileArguments(DashboardStatus.calendar, 1),
     {
       screen: DashboardScreen,
-      holders: { dashboard: { bloc: DashboardBloc, firstEvent: { type: "initializeDashboard" } } },
+      holders: {
+        dashboard: { bloc: DashboardBloc, firstEvent: { type: "initializeDashboard" } },
+        calendar: { bloc: CalendarBloc, firstEvent: { type: "initialCalendar" } },
+      },
     },
     "page",
   ],
@@ -183,9 +196,43 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     },
     "page",
   ],
-  ["/appointments_screen", aDate, startGate, "fullScreenDialog"],
-  ["/notes_screen", aDate, startGate, "fullScreenDialog"],
-  ["/notes_view_screen", { ...aDate, title: "Σημείωση", subtitle: "Κείμενο" }, startGate, "fullScreenDialog"],
+  [
+    "/appointments_screen",
+    aDate,
+    {
+      screen: AppointmentsScreen,
+      holders: {
+        appointments: {
+          bloc: AppointmentsBloc,
+          firstEvent: { type: "initialAppointment", date: aDate.date },
+        },
+      },
+    },
+    "page",
+  ],
+  [
+    "/notes_screen",
+    aDate,
+    {
+      screen: NotesScreen,
+      holders: { notes: { bloc: NotesBloc, firstEvent: { type: "initialNotes", date: aDate.date } } },
+    },
+    "page",
+  ],
+  [
+    "/notes_view_screen",
+    { ...aDate, title: "Σημείωση", subtitle: "Κείμενο" },
+    {
+      screen: NotesViewScreen,
+      holders: {
+        notesView: {
+          bloc: NotesViewBloc,
+          firstEvent: { type: "initialNotesView", title: "Σημείωση", subtitle: "Κείμενο" },
+        },
+      },
+    },
+    "page",
+  ],
   ["/questionnaire_screen", aDate, startGate, "fullScreenDialog"],
 ];
 

@@ -59,7 +59,12 @@ const USER_HASH = "uh-calendar-bench";
 const ANSWER_OFFSETS = [-150, -110, -75, -40, -12];
 const QUESTIONNAIRE_NAMES = ["Διατροφή", "Διάθεση", "Σωματική δραστηριότητα"];
 /** Every table but the user's: emptied before each filling. */
-const itemTables = ["appointments_table", "notes_table", "questionnaires_answers_table", "questionnaires_table"];
+const itemTables = [
+  "appointments_table",
+  "notes_table",
+  "questionnaires_answers_table",
+  "questionnaires_table",
+];
 
 const connection = new WebSqlConnection();
 const helper = new DatabaseHelper(connection, new AesGcmProtectedStorage(new IndexedDbKey()));
@@ -177,7 +182,12 @@ function untilShown(what: string, done: () => boolean): Promise<void> {
       observer.disconnect();
       reject(new Error(`${what} did not show within ${String(WAIT_MS)} ms`));
     }, WAIT_MS);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
   });
 }
 
@@ -404,7 +414,13 @@ const calendarBench = {
     const initial = handled(bloc, "initialCalendar");
     bloc.add({ type: "initialCalendar" });
     shown = { bloc, kind };
-    render(<CalendarScreen bloc={bloc} makeMenuBloc={() => new CalendarMenuBloc(mixPanel)} canOpenQuestionnaire={false} />);
+    render(
+      <CalendarScreen
+        bloc={bloc}
+        makeMenuBloc={() => new CalendarMenuBloc(mixPanel)}
+        canOpenQuestionnaire={false}
+      />,
+    );
     if (kind === "full") {
       await untilShown("The month's markers", () => document.querySelector(".calendar-dot") !== null);
     } else {
@@ -424,7 +440,7 @@ const calendarBench = {
 
   /**
    * Waits for the next tap on the page, to be given on `day`'s button of the month: resolves, by
-   * `tapped()`, to the time from the click until the frame after the day's list shows.
+   * `tapped()`, to the time from the press until the frame after the day's list shows.
    */
   armTap(day: string): void {
     if (shown === undefined) throw new Error("The calendar is not open");
@@ -432,9 +448,11 @@ const calendarBench = {
     if (want === undefined) throw new Error(`${day} is not one of the tapped days`);
     const { bloc, kind } = shown;
     const changed = handled(bloc, "changeDate");
-    const clicked = new Promise<number>((resolve) => {
+    // From the press: on a phone the mouse events, and with them the button's focus and the click,
+    // all come at once when the finger lifts, so the focus's redraw is part of what she waits for.
+    const pressed = new Promise<number>((resolve) => {
       document.addEventListener(
-        "click",
+        "pointerdown",
         (event) => {
           resolve(event.timeStamp);
         },
@@ -454,7 +472,7 @@ const calendarBench = {
           }
         : () => selected() && document.querySelector(".calendar-screen__empty") !== null;
     tap = (async () => {
-      const tappedAt = await within("The tap", clicked);
+      const tappedAt = await within("The tap", pressed);
       if (kind === "empty") await within("changeDate", changed);
       await untilShown(`The list of ${day}`, listShown);
       const painted = await afterNextPaint();

@@ -18,9 +18,9 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const tapsPerOpen = Number(process.env.BENCH_TAPS ?? 6);
 const viewport = { width: 390, height: 844 };
 const tapAimMs = 100;
-// React's development build by default, as the dev server serves it; "production" serves React's
-// own production build instead (the dependencies then get their own cache folder).
-const reactBuild = process.env.BENCH_REACT === "production" ? "production" : "development";
+// React's production build by default, as the app ships it (the dependencies then get their own
+// cache folder); BENCH_REACT=development times the development build the dev server serves.
+const reactBuild = process.env.BENCH_REACT === "development" ? "development" : "production";
 
 interface Session {
   readonly openMs: number;

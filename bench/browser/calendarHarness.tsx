@@ -448,8 +448,9 @@ const calendarBench = {
     if (want === undefined) throw new Error(`${day} is not one of the tapped days`);
     const { bloc, kind } = shown;
     const changed = handled(bloc, "changeDate");
-    // From the press: on a phone the mouse events, and with them the button's focus and the click,
-    // all come at once when the finger lifts, so the focus's redraw is part of what she waits for.
+    // From the press, not the click: the press and release come back to back, as a phone's mouse
+    // events do once the finger lifts, and the button's focus on the press redraws the month before
+    // the click is handled, a wait that is part of the tap.
     const pressed = new Promise<number>((resolve) => {
       document.addEventListener(
         "pointerdown",

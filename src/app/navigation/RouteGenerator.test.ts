@@ -91,17 +91,18 @@ function routes() {
 
 /** What a page is made of: its screen, its holders' classes and their first events. */
 async function shape(page: PageDescription) {
+  const entry = new PageEntry(page);
+  // A screen loaded on demand stands in for the real one until it is shown; its holders are made
+  // once it has loaded.
+  const type: unknown = page.build(entry.holders).type;
+  const screen =
+    typeof type === "function" && "load" in type ? await (type as LazyScreen<object>).load() : type;
   const holders = Object.fromEntries(
     Object.entries(page.holders).map(([key, spec]) => [
       key,
       { bloc: (spec.make() as AnyBloc & object).constructor, firstEvent: spec.firstEvent },
     ]),
   );
-  const entry = new PageEntry(page);
-  // A screen loaded on demand stands in for the real one until it is shown.
-  const type: unknown = page.build(entry.holders).type;
-  const screen =
-    typeof type === "function" && "load" in type ? await (type as LazyScreen<object>).load() : type;
   return { presentation: page.presentation, screen, holders };
 }
 

@@ -1,25 +1,11 @@
 import { AuthenticationBloc } from "../../account/authentication/AuthenticationBloc";
 import { AuthenticationScreen } from "../../account/authentication/AuthenticationScreen";
-import { GdprBloc } from "../../account/gdpr/GdprBloc";
 import { LogInBloc } from "../../account/logIn/LogInBloc";
 import { LoginRegisterBloc } from "../../account/loginRegister/LoginRegisterBloc";
 import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterScreen";
-import { OnBoardingBloc } from "../../account/onBoarding/OnBoardingBloc";
-import { PersonalizationBloc } from "../../account/personalization/PersonalizationBloc";
-import { PossibleDateOfBirthBloc } from "../../account/possibleDateOfBirth/PossibleDateOfBirthBloc";
 import { RegisterBloc } from "../../account/register/RegisterBloc";
-import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
 import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
-import { SynchronizeBloc } from "../../account/synchronize/SynchronizeBloc";
-import { AppointmentsBloc } from "../../calendar/appointments/AppointmentsBloc";
-import { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
-import { CalendarMenuBloc } from "../../calendar/calendar/CalendarMenuBloc";
-import { NotesBloc } from "../../calendar/notes/NotesBloc";
-import { NotesViewBloc } from "../../calendar/notesView/NotesViewBloc";
-import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
-import { HomeBloc } from "../../dashboard/home/HomeBloc";
-import { ProgennetikoDashboardBloc } from "../../dashboard/progennetiko/ProgennetikoDashboardBloc";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
 import { PreferencesStore, Reminders } from "../setupLocator";
@@ -39,37 +25,102 @@ import {
   type QuestionArgumentsModel,
 } from "./routeArguments";
 import { Routes, type RouteName } from "./routeNames";
-import { lazyScreen } from "./lazyScreen";
+import { lazyModule, lazyScreen } from "./lazyScreen";
 
-// Screens past the sign-in screen: their code loads when their route first opens, not with the
-// first start.
-const GDPRScreen = lazyScreen(async () => (await import("../../account/gdpr/GDPRScreen")).GDPRScreen);
-const OnBoardingScreen = lazyScreen(
-  async () => (await import("../../account/onBoarding/OnBoardingScreen")).OnBoardingScreen,
-);
-const PersonalizationScreen = lazyScreen(
-  async () => (await import("../../account/personalization/PersonalizationScreen")).PersonalizationScreen,
-);
-const PossibleDateOfBirthScreen = lazyScreen(
-  async () =>
-    (await import("../../account/possibleDateOfBirth/PossibleDateOfBirthScreen")).PossibleDateOfBirthScreen,
-);
-const ResetPasswordScreen = lazyScreen(
-  async () => (await import("../../account/resetPassword/ResetPasswordScreen")).ResetPasswordScreen,
-);
-const SynchronizeScreen = lazyScreen(
-  async () => (await import("../../account/synchronize/SynchronizeScreen")).SynchronizeScreen,
-);
-const AppointmentsScreen = lazyScreen(
-  async () => (await import("../../calendar/appointments/AppointmentsScreen")).AppointmentsScreen,
-);
-const NotesScreen = lazyScreen(async () => (await import("../../calendar/notes/NotesScreen")).NotesScreen);
-const NotesViewScreen = lazyScreen(
-  async () => (await import("../../calendar/notesView/NotesViewScreen")).NotesViewScreen,
-);
-const DashboardScreen = lazyScreen(
-  async () => (await import("../../dashboard/dashboard/DashboardScreen")).DashboardScreen,
-);
+// Screens past the sign-in screen, with the state holders only they make: their code loads when
+// their route first opens, not with the first start.
+const gdpr = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/gdpr/GDPRScreen"),
+    import("../../account/gdpr/GdprBloc"),
+  ]);
+  return { Screen: screen.GDPRScreen, GdprBloc: bloc.GdprBloc };
+});
+const onBoarding = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/onBoarding/OnBoardingScreen"),
+    import("../../account/onBoarding/OnBoardingBloc"),
+  ]);
+  return { Screen: screen.OnBoardingScreen, OnBoardingBloc: bloc.OnBoardingBloc };
+});
+const personalization = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/personalization/PersonalizationScreen"),
+    import("../../account/personalization/PersonalizationBloc"),
+  ]);
+  return { Screen: screen.PersonalizationScreen, PersonalizationBloc: bloc.PersonalizationBloc };
+});
+const possibleDateOfBirth = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/possibleDateOfBirth/PossibleDateOfBirthScreen"),
+    import("../../account/possibleDateOfBirth/PossibleDateOfBirthBloc"),
+  ]);
+  return { Screen: screen.PossibleDateOfBirthScreen, PossibleDateOfBirthBloc: bloc.PossibleDateOfBirthBloc };
+});
+const resetPassword = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/resetPassword/ResetPasswordScreen"),
+    import("../../account/resetPassword/ResetPasswordBloc"),
+  ]);
+  return { Screen: screen.ResetPasswordScreen, ResetPasswordBloc: bloc.ResetPasswordBloc };
+});
+const synchronize = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/synchronize/SynchronizeScreen"),
+    import("../../account/synchronize/SynchronizeBloc"),
+  ]);
+  return { Screen: screen.SynchronizeScreen, SynchronizeBloc: bloc.SynchronizeBloc };
+});
+const dashboard = lazyModule(async () => {
+  const [screen, frame, home, progennetiko, calendar, calendarMenu] = await Promise.all([
+    import("../../dashboard/dashboard/DashboardScreen"),
+    import("../../dashboard/dashboard/DashboardBloc"),
+    import("../../dashboard/home/HomeBloc"),
+    import("../../dashboard/progennetiko/ProgennetikoDashboardBloc"),
+    import("../../calendar/calendar/CalendarBloc"),
+    import("../../calendar/calendar/CalendarMenuBloc"),
+  ]);
+  return {
+    Screen: screen.DashboardScreen,
+    DashboardBloc: frame.DashboardBloc,
+    HomeBloc: home.HomeBloc,
+    ProgennetikoDashboardBloc: progennetiko.ProgennetikoDashboardBloc,
+    CalendarBloc: calendar.CalendarBloc,
+    CalendarMenuBloc: calendarMenu.CalendarMenuBloc,
+  };
+});
+const appointments = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../calendar/appointments/AppointmentsScreen"),
+    import("../../calendar/appointments/AppointmentsBloc"),
+  ]);
+  return { Screen: screen.AppointmentsScreen, AppointmentsBloc: bloc.AppointmentsBloc };
+});
+const notes = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../calendar/notes/NotesScreen"),
+    import("../../calendar/notes/NotesBloc"),
+  ]);
+  return { Screen: screen.NotesScreen, NotesBloc: bloc.NotesBloc };
+});
+const notesView = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../calendar/notesView/NotesViewScreen"),
+    import("../../calendar/notesView/NotesViewBloc"),
+  ]);
+  return { Screen: screen.NotesViewScreen, NotesViewBloc: bloc.NotesViewBloc };
+});
+
+const GDPRScreen = lazyScreen(async () => (await gdpr.load()).Screen);
+const OnBoardingScreen = lazyScreen(async () => (await onBoarding.load()).Screen);
+const PersonalizationScreen = lazyScreen(async () => (await personalization.load()).Screen);
+const PossibleDateOfBirthScreen = lazyScreen(async () => (await possibleDateOfBirth.load()).Screen);
+const ResetPasswordScreen = lazyScreen(async () => (await resetPassword.load()).Screen);
+const SynchronizeScreen = lazyScreen(async () => (await synchronize.load()).Screen);
+const DashboardScreen = lazyScreen(async () => (await dashboard.load()).Screen);
+const AppointmentsScreen = lazyScreen(async () => (await appointments.load()).Screen);
+const NotesScreen = lazyScreen(async () => (await notes.load()).Screen);
+const NotesViewScreen = lazyScreen(async () => (await notesView.load()).Screen);
 
 type PageMaker = (
   context: RouteContext,
@@ -133,7 +184,7 @@ const TABLE: readonly RouteEntry[] = [
     argument: "integer",
     page: (context, argument) =>
       screenPage({
-        holders: { onBoarding: { make: () => new OnBoardingBloc(context.mixPanel) } },
+        holders: { onBoarding: { make: () => new (onBoarding.loaded().OnBoardingBloc)(context.mixPanel) } },
         build: (holders) => <OnBoardingScreen argument={argument as number} holders={holders} />,
       }),
   },
@@ -145,7 +196,11 @@ const TABLE: readonly RouteEntry[] = [
         holders: {
           resetPassword: {
             make: () =>
-              new ResetPasswordBloc(userRepository(context), context.connectivity, context.mixPanel),
+              new (resetPassword.loaded().ResetPasswordBloc)(
+                userRepository(context),
+                context.connectivity,
+                context.mixPanel,
+              ),
           },
         },
         build: (holders) => <ResetPasswordScreen holders={holders} />,
@@ -159,7 +214,7 @@ const TABLE: readonly RouteEntry[] = [
         holders: {
           gdpr: {
             make: () =>
-              new GdprBloc(
+              new (gdpr.loaded().GdprBloc)(
                 context.locator.get(DatabaseService).databaseHelper,
                 userRepository(context),
                 context.linkLauncher,
@@ -179,7 +234,7 @@ const TABLE: readonly RouteEntry[] = [
           synchronize: {
             make: () => {
               const repositories = context.locator.get(RepositoriesService);
-              return new SynchronizeBloc(
+              return new (synchronize.loaded().SynchronizeBloc)(
                 repositories.appointmentRepository,
                 repositories.notesRepository,
                 repositories.patientRepository,
@@ -202,7 +257,7 @@ const TABLE: readonly RouteEntry[] = [
         holders: {
           personalization: {
             make: () =>
-              new PersonalizationBloc(
+              new (personalization.loaded().PersonalizationBloc)(
                 context.locator.get(RepositoriesService).patientRepository,
                 context.locator.get(PreferencesStore),
                 userRepository(context),
@@ -224,7 +279,7 @@ const TABLE: readonly RouteEntry[] = [
         holders: {
           dashboard: {
             make: () =>
-              new DashboardBloc(
+              new (dashboard.loaded().DashboardBloc)(
                 argument as ProfileArguments,
                 context.mixPanel,
                 context.linkLauncher,
@@ -236,7 +291,7 @@ const TABLE: readonly RouteEntry[] = [
           calendar: {
             make: () => {
               const r = repositories();
-              return new CalendarBloc(
+              return new (dashboard.loaded().CalendarBloc)(
                 {
                   appointments: r.appointmentRepository,
                   notes: r.notesRepository,
@@ -253,14 +308,18 @@ const TABLE: readonly RouteEntry[] = [
           <DashboardScreen
             holders={holders}
             calendar={{
-              makeMenuBloc: () => new CalendarMenuBloc(context.mixPanel),
+              makeMenuBloc: () => new (dashboard.loaded().CalendarMenuBloc)(context.mixPanel),
               canOpenQuestionnaire: hasScreen(Routes.questionnaire),
             }}
             makeHomeBloc={() =>
-              new HomeBloc(repositories().userRepository, repositories().patientRepository, context.mixPanel)
+              new (dashboard.loaded().HomeBloc)(
+                repositories().userRepository,
+                repositories().patientRepository,
+                context.mixPanel,
+              )
             }
             makeProgennetikoBloc={() =>
-              new ProgennetikoDashboardBloc(
+              new (dashboard.loaded().ProgennetikoDashboardBloc)(
                 repositories().patientRepository,
                 repositories().userRepository,
                 context.mixPanel,
@@ -281,7 +340,7 @@ const TABLE: readonly RouteEntry[] = [
       screenPage({
         holders: {
           possibleDateOfBirth: {
-            make: () => new PossibleDateOfBirthBloc(userRepository(context)),
+            make: () => new (possibleDateOfBirth.loaded().PossibleDateOfBirthBloc)(userRepository(context)),
             firstEvent: { type: "initialBirthDay" },
           },
         },
@@ -297,7 +356,7 @@ const TABLE: readonly RouteEntry[] = [
         holders: {
           appointments: {
             make: () =>
-              new AppointmentsBloc(
+              new (appointments.loaded().AppointmentsBloc)(
                 context.locator.get(RepositoriesService).appointmentRepository,
                 context.locator.get(Reminders),
                 context.locator.get(PreferencesStore),
@@ -319,7 +378,10 @@ const TABLE: readonly RouteEntry[] = [
         holders: {
           notes: {
             make: () =>
-              new NotesBloc(context.locator.get(RepositoriesService).notesRepository, context.mixPanel),
+              new (notes.loaded().NotesBloc)(
+                context.locator.get(RepositoriesService).notesRepository,
+                context.mixPanel,
+              ),
             firstEvent: { type: "initialNotes", date: (argument as QuestionArgumentsModel).date },
           },
         },
@@ -334,7 +396,7 @@ const TABLE: readonly RouteEntry[] = [
       return screenPage({
         holders: {
           notesView: {
-            make: () => new NotesViewBloc(context.mixPanel),
+            make: () => new (notesView.loaded().NotesViewBloc)(context.mixPanel),
             firstEvent: { type: "initialNotesView", title, subtitle },
           },
         },

@@ -30,3 +30,33 @@ function HoldSystemBack() {
   usePopGuard(refuse);
   return null;
 }
+
+/** Code a route loads when it first opens: its screen and the state holders only it makes. */
+export interface LazyModule<M> {
+  readonly load: () => Promise<M>;
+  /**
+   * The loaded code. A page's holders are made when its screen first asks for them, which is
+   * after the screen, and so this code, has loaded.
+   */
+  readonly loaded: () => M;
+}
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let value: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    load: () =>
+      (pending ??= load().then(
+        (loaded) => (value = loaded),
+        (error: unknown) => {
+          // A failed load (no network) is tried again at the route's next opening.
+          pending = undefined;
+          throw error;
+        },
+      )),
+    loaded: () => {
+      if (value === undefined) throw new Error("A route's state holder was made before its code loaded");
+      return value;
+    },
+  };
+}

@@ -1,5 +1,7 @@
 // Draws the installed app's icons from its own logo (public/assets/svg/nestling_logo.svg) in the
-// system Chromium and writes them to public/icons. Run after changing the logo or the colours:
+// system Chromium and writes them to public/icons, and the logo alone on a transparent background
+// to public/assets/png (the PDF export's header, which cannot draw SVG). Run after changing the
+// logo or the colours:
 //   npx tsx scripts/makeAppIcons.mjs
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -9,9 +11,13 @@ import { chromiumPath, quietChromiumArgs } from "../e2e/chromium.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public/icons");
+const pictureDir = join(root, "public/assets/png");
 const logo = readFileSync(join(root, "public/assets/svg/nestling_logo.svg"), "utf8");
 /** The theme's background, 0xFFF9F3F9. */
 const BACKGROUND = "#f9f3f9";
+
+/** The logo picture: the PDF shows it about 70 × 56 pt, so this stays sharp when printed. */
+const PICTURE = { file: "nestling.png", width: 400, height: 320 };
 
 // A maskable icon may be cut to any shape inside the central 80%, so its logo stays well inside.
 const ICONS = [
@@ -34,6 +40,20 @@ try {
     await page.close();
     console.log(`public/icons/${file}`);
   }
+  const { file, width, height } = PICTURE;
+  const page = await browser.newPage({ viewport: { width, height } });
+  await page.setContent(
+    `<body style="margin:0;background:transparent">` +
+      `${logo.replace("<svg ", `<svg width="${width}" height="${height}" style="display:block" `)}</body>`,
+  );
+  mkdirSync(pictureDir, { recursive: true });
+  await page.screenshot({
+    path: join(pictureDir, file),
+    clip: { x: 0, y: 0, width, height },
+    omitBackground: true,
+  });
+  await page.close();
+  console.log(`public/assets/png/${file}`);
 } finally {
   await browser.close();
 }

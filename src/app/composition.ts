@@ -4,6 +4,7 @@ import type { LocaleMemory } from "../kit/TextCatalogue";
 import type { AnalyticsClient } from "../platform/analyticsClient";
 import type { Connectivity } from "../platform/connectivity";
 import type { DisplayFeature } from "../platform/displayFeatures";
+import type { FileShare } from "../platform/fileShare";
 import type { LinkLauncher } from "../platform/linkLauncher";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { SocialSignIn } from "../platform/socialSignIn";
@@ -25,6 +26,7 @@ export interface AppPlatform extends LocatorPlatform {
   readonly socialSignIn: SocialSignIn;
   readonly systemBack: SystemBack;
   readonly linkLauncher: LinkLauncher;
+  readonly files: FileShare;
   /** Keeps the app's own files for starts without network, where the platform needs that. */
   readonly installOfflineShell?: () => void;
 }

@@ -13,6 +13,7 @@ import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { capacitorFirebaseSignIn } from "../platform/native/capacitorFirebaseSignIn";
 import { appLinkLauncher } from "../platform/native/appLinkLauncher";
+import { capacitorFileShare } from "../platform/native/capacitorFileShare";
 import { capacitorSystemBack } from "../platform/native/capacitorSystemBack";
 import { NativeSqlConnection } from "../platform/native/NativeSqlConnection";
 import { nativeNotificationPermission } from "../platform/native/nativeNotificationPermission";
@@ -40,5 +41,6 @@ export function nativePlatform(settings: BuildSettings): AppPlatform {
     socialSignIn: capacitorFirebaseSignIn,
     systemBack: capacitorSystemBack,
     linkLauncher: appLinkLauncher,
+    files: capacitorFileShare,
   };
 }

@@ -19,6 +19,7 @@ import { registerOfflineShell } from "../platform/web/offlineShell";
 import { webSystemShell } from "../platform/web/webSystemShell";
 import { WebSqlConnection } from "../platform/web/WebSqlConnection";
 import { windowLinkLauncher } from "../platform/web/windowLinkLauncher";
+import { webFileShare } from "../platform/web/webFileShare";
 
 /** The browser: OPFS database in its worker, a key kept in IndexedDB, Web Workers for crypto. */
 export async function webPlatform(settings: BuildSettings): Promise<AppPlatform> {
@@ -48,6 +49,7 @@ export async function webPlatform(settings: BuildSettings): Promise<AppPlatform>
     socialSignIn: firebaseWeb ?? standInGoogleChooser(settings.serverBaseUrl),
     systemBack: historySystemBack(),
     linkLauncher: windowLinkLauncher(),
+    files: webFileShare,
     // Only a build has a service worker; the dev server serves the sources as they change.
     installOfflineShell: import.meta.env.PROD
       ? () => {

@@ -140,6 +140,7 @@ async function main(): Promise<void> {
         socialSignIn: platform.socialSignIn,
         passwordDerivation: new PasswordDerivation(readPasswordPieces(import.meta.env)),
         linkLauncher: platform.linkLauncher,
+        files: platform.files,
         helplineNumber: settings.helplineNumber,
       });
       // A reload starts at the start gate whatever the address says.

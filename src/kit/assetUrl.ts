@@ -7,3 +7,10 @@ export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL;
   return `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
 }
+
+/** The bytes of an asset, such as a font a document embeds. */
+export async function assetBytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Asset ${path} answered ${String(response.status)}`);
+  return new Uint8Array(await response.arrayBuffer());
+}

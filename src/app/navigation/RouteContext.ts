@@ -1,5 +1,6 @@
 import type { PasswordDerivation } from "../../link/generatePassword";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import type { FileShare } from "../../platform/fileShare";
 import type { LinkLauncher } from "../../platform/linkLauncher";
 import type { SocialSignIn } from "../../platform/socialSignIn";
 import type { MixPanelHelper } from "../MixPanelHelper";
@@ -14,6 +15,8 @@ export interface RouteContext {
   readonly socialSignIn: SocialSignIn;
   readonly passwordDerivation: PasswordDerivation;
   readonly linkLauncher: LinkLauncher;
+  /** Where a made file, such as a questionnaire's PDF, is kept or handed on. */
+  readonly files: FileShare;
   /** The service's helpline, which the dashboard's call button dials. */
   readonly helplineNumber: string;
 }

@@ -25,6 +25,8 @@ import { NotesBloc } from "../../calendar/notes/NotesBloc";
 import { NotesScreen } from "../../calendar/notes/NotesScreen";
 import { NotesViewBloc } from "../../calendar/notesView/NotesViewBloc";
 import { NotesViewScreen } from "../../calendar/notesView/NotesViewScreen";
+import { QuestionnaireBloc } from "../../calendar/questionnaire/QuestionnaireBloc";
+import { QuestionnaireScreen } from "../../calendar/questionnaire/QuestionnaireScreen";
 import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
 import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
@@ -32,6 +34,7 @@ import { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { PasswordDerivation } from "../../link/generatePassword";
 import type { UserRepository } from "../../link/UserRepository";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
+import { RecordingFileShare } from "../../platform/memory/RecordingFileShare";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
 import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
@@ -72,6 +75,7 @@ function routes() {
   const generator = new RouteGenerator({
     locator,
     linkLauncher: new RecordingLinkLauncher(),
+    files: new RecordingFileShare(),
     helplineNumber: "+302100000000",
     mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
     connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),
@@ -234,7 +238,20 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     },
     "page",
   ],
-  ["/questionnaire_screen", aDate, startGate, "fullScreenDialog"],
+  [
+    "/questionnaire_screen",
+    aDate,
+    {
+      screen: QuestionnaireScreen,
+      holders: {
+        questionnaire: {
+          bloc: QuestionnaireBloc,
+          firstEvent: { type: "initializeQuestionnaire", date: aDate.date },
+        },
+      },
+    },
+    "page",
+  ],
 ];
 
 describe("RouteGenerator.geneRateRoute", () => {

@@ -26,6 +26,7 @@ import {
 } from "./routeArguments";
 import { Routes, type RouteName } from "./routeNames";
 import { lazyModule, lazyScreen } from "./lazyScreen";
+import { assetBytes } from "../../kit/assetUrl";
 
 // Screens past the sign-in screen, with the state holders only they make: their code loads when
 // their route first opens, not with the first start.
@@ -111,6 +112,21 @@ const notesView = lazyModule(async () => {
   return { Screen: screen.NotesViewScreen, NotesViewBloc: bloc.NotesViewBloc };
 });
 
+const questionnaire = lazyModule(async () => {
+  const [screen, bloc, pdfBloc, pdfExport] = await Promise.all([
+    import("../../calendar/questionnaire/QuestionnaireScreen"),
+    import("../../calendar/questionnaire/QuestionnaireBloc"),
+    import("../../calendar/pdf/SaveExportPdfBloc"),
+    import("../../calendar/pdf/pdfExport"),
+  ]);
+  return {
+    Screen: screen.QuestionnaireScreen,
+    QuestionnaireBloc: bloc.QuestionnaireBloc,
+    SaveExportPdfBloc: pdfBloc.SaveExportPdfBloc,
+    PdfExport: pdfExport.PdfExport,
+  };
+});
+
 const GDPRScreen = lazyScreen(async () => (await gdpr.load()).Screen);
 const OnBoardingScreen = lazyScreen(async () => (await onBoarding.load()).Screen);
 const PersonalizationScreen = lazyScreen(async () => (await personalization.load()).Screen);
@@ -121,6 +137,7 @@ const DashboardScreen = lazyScreen(async () => (await dashboard.load()).Screen);
 const AppointmentsScreen = lazyScreen(async () => (await appointments.load()).Screen);
 const NotesScreen = lazyScreen(async () => (await notes.load()).Screen);
 const NotesViewScreen = lazyScreen(async () => (await notesView.load()).Screen);
+const QuestionnaireScreen = lazyScreen(async () => (await questionnaire.load()).Screen);
 
 type PageMaker = (
   context: RouteContext,
@@ -404,7 +421,41 @@ const TABLE: readonly RouteEntry[] = [
       });
     },
   },
-  { name: Routes.questionnaire, argument: "questionArguments" },
+  {
+    name: Routes.questionnaire,
+    argument: "questionArguments",
+    page: (context, argument) => {
+      const model = argument as QuestionArgumentsModel;
+      return screenPage({
+        holders: {
+          questionnaire: {
+            make: () => {
+              const r = context.locator.get(RepositoriesService);
+              return new (questionnaire.loaded().QuestionnaireBloc)(
+                model,
+                {
+                  patients: r.patientRepository,
+                  questionnaires: r.questionnaireRepository,
+                  users: r.userRepository,
+                },
+                context.mixPanel,
+              );
+            },
+            firstEvent: { type: "initializeQuestionnaire", date: model.date },
+          },
+        },
+        build: (holders) => (
+          <QuestionnaireScreen
+            holders={holders}
+            makePdfBloc={(input) => {
+              const { SaveExportPdfBloc, PdfExport } = questionnaire.loaded();
+              return new SaveExportPdfBloc(input, new PdfExport(context.files, assetBytes), context.mixPanel);
+            }}
+          />
+        ),
+      });
+    },
+  },
 ];
 
 /** Whether the named route has its screen yet. */

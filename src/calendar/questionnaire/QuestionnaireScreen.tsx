@@ -1,0 +1,173 @@
+import { faAngleLeft, faFilePdf } from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { format } from "date-fns";
+import { useCallback } from "react";
+import { useTranslation } from "react-i18next";
+import { openCalendarPage } from "../../app/navigation/calendarPage";
+import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import { screenPage, type Holders } from "../../app/navigation/pageDescription";
+import { parseDateTimeText } from "../../base/dateTimeText";
+import { AppBarCustom } from "../../kit/AppBarCustom";
+import { AppToast } from "../../kit/AppToast";
+import { CommonTextButton } from "../../kit/CommonTextButton";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import "../../kit/fontAwesome";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { ToastStatus } from "../../kit/ToastStatus";
+import { useBloc } from "../../kit/useBloc";
+import { useStateChange } from "../../kit/useStateChange";
+import type { PdfInput } from "../pdf/createPdf";
+import type { SaveExportPdfBloc } from "../pdf/SaveExportPdfBloc";
+import { SaveExportPdfComponent } from "../pdf/SaveExportPdfComponent";
+import { QuestionnaireStatus, type QuestionnaireBloc } from "./QuestionnaireBloc";
+import { SLIDER } from "./questionnaireDefinition";
+import { RatingSlider } from "./RatingSlider";
+import "./questionnaire.css";
+
+const SAVE_COLOR = 0xff950062;
+
+export interface QuestionnaireScreenProps {
+  readonly holders: Holders<{ questionnaire: QuestionnaireBloc }>;
+  /** A holder for the PDF menu of the questionnaire on screen. */
+  readonly makePdfBloc: (input: Omit<PdfInput, "grTranslations">) => SaveExportPdfBloc;
+}
+
+/** A questionnaire for a day: one rating per question, saved, and printed to a PDF once stored. */
+export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScreenProps) {
+  const { t, i18n } = useTranslation();
+  const navigator = useNavigator();
+  const bloc = holders.get("questionnaire");
+  const state = useBloc(bloc);
+
+  usePopGuard(
+    useCallback(() => {
+      bloc.add({ type: "back" });
+      return false;
+    }, [bloc]),
+  );
+  useStateChange(
+    bloc,
+    (s) => s.questionnaireStatus,
+    (s) => {
+      switch (s.questionnaireStatus) {
+        case QuestionnaireStatus.successful:
+          AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
+          openCalendarPage(navigator);
+          break;
+        case QuestionnaireStatus.failed:
+          AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
+          break;
+        case QuestionnaireStatus.back:
+          openCalendarPage(navigator);
+          break;
+        default:
+          break;
+      }
+    },
+  );
+
+  const back = () => {
+    bloc.add({ type: "back" });
+  };
+  const openPdf = () => {
+    const { questions, name, questionnaireDate, grTranslations } = state;
+    const page = screenPage({
+      holders: {
+        pdf: {
+          make: () => makePdfBloc({ questions, name, questionnaireDate }),
+          firstEvent: { type: "initialPdf", lang: grTranslations },
+        },
+      },
+      build: (pdfHolders) => <SaveExportPdfComponent holders={pdfHolders} />,
+    });
+    navigator.push({ name: "", presentation: "popUp", ...page, build: (h) => page.build(h) });
+  };
+
+  const texts = i18n.language.toLowerCase().startsWith("el") ? state.grTranslations : state.enTranslations;
+  const moment = parseDateTimeText(state.questionnaireDate);
+  const W = EnvironmentVariables.screenSizeWidth;
+  const H = EnvironmentVariables.screenSizeHeight;
+  return (
+    <main className="questionnaire-screen">
+      {state.isOnViewMode ? (
+        <header className="questionnaire-bar">
+          <button
+            type="button"
+            className="questionnaire-bar__back"
+            aria-label={t("navigate_back")}
+            onClick={back}
+          >
+            <FontAwesomeIcon icon={faAngleLeft} aria-hidden />
+          </button>
+          <h1 className="questionnaire-bar__title">{t("questionnaire")}</h1>
+          {state.opening === "open" && (
+            <button
+              type="button"
+              className="questionnaire-bar__pdf"
+              aria-label={t("pdf_menu")}
+              onClick={openPdf}
+            >
+              <FontAwesomeIcon icon={faFilePdf} aria-hidden />
+            </button>
+          )}
+        </header>
+      ) : (
+        <AppBarCustom title={t("questionnaire")} onBack={back} />
+      )}
+      {state.isOnViewMode && moment !== undefined && (
+        <p className="questionnaire-screen__date">
+          {format(moment, "dd/MM/yyyy")}
+          <br />
+          {format(moment, "HH:mm")}
+        </p>
+      )}
+      {state.opening === "unreadable" ? (
+        <p className="questionnaire-screen__unreadable" role="alert">
+          {t("questionnaire_unreadable")}
+        </p>
+      ) : (
+        <div className="questionnaire-screen__body">
+          {state.questions.length > 0 && (
+            <p className="questionnaire-screen__help">{t("questionnaire_help")}</p>
+          )}
+          <ul className="questionnaire-screen__questions">
+            {state.questions
+              .filter((q) => q.type === SLIDER)
+              .map((question) => {
+                const text = texts[question.key] ?? "";
+                return (
+                  <li key={question.key} className="questionnaire-row">
+                    <span className="questionnaire-row__text">{text}</span>
+                    <RatingSlider
+                      label={text === "" ? question.key : text}
+                      rating={question.answer}
+                      onChanged={(answer) => {
+                        bloc.add({ type: "changeAnswer", key: question.key, answer });
+                      }}
+                    />
+                  </li>
+                );
+              })}
+          </ul>
+          {state.opening === "open" && (
+            <div className="questionnaire-screen__save">
+              {state.questionnaireStatus === QuestionnaireStatus.loading ? (
+                <ProgressIndicator />
+              ) : (
+                <CommonTextButton
+                  text={t("save")}
+                  containerColor={SAVE_COLOR}
+                  width={0.55 * W}
+                  height={0.05 * H}
+                  onPressed={() => {
+                    bloc.add({ type: "saveQuestionnaire" });
+                  }}
+                />
+              )}
+            </div>
+          )}
+        </div>
+      )}
+    </main>
+  );
+}

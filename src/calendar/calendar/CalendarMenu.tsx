@@ -9,6 +9,7 @@ import type { Holders } from "../../app/navigation/pageDescription";
 import type { QuestionArgumentsModel } from "../../app/navigation/routeArguments";
 import { Routes } from "../../app/navigation/routeNames";
 import "../../kit/fontAwesome";
+import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
 import type { Questionnaires } from "../../store/tables";
 import { CalendarStatus } from "./CalendarBloc";
@@ -80,14 +81,14 @@ export function CalendarMenu({ holders, choice }: CalendarMenuProps) {
   const press = (status: CalendarStatus) => {
     bloc.add({ type: "pressAddButton", status });
   };
+  useEscapeKey(() => {
+    press(CalendarStatus.back);
+  });
   return (
     <div
       className="calendar-menu"
       onClick={(event) => {
         if (event.target === event.currentTarget) press(CalendarStatus.back);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") press(CalendarStatus.back);
       }}
     >
       <div className="calendar-menu__card" role="dialog" aria-modal="true" aria-label={t("add")}>

@@ -9,6 +9,7 @@ import "../../kit/fontAwesome";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
+import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
 import type { SaveExportPdfBloc } from "./SaveExportPdfBloc";
 import "./pdf.css";
@@ -40,15 +41,13 @@ export function SaveExportPdfComponent({ holders }: SaveExportPdfComponentProps)
   const close = () => {
     navigator.pop();
   };
+  useEscapeKey(close);
   const working = state.requests > 0 && state.outcome === "working";
   return (
     <div
       className="pdf-menu"
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") close();
       }}
     >
       <div className="pdf-menu__card" role="dialog" aria-modal="true" aria-label={t("pdf_menu")}>

@@ -8,7 +8,8 @@ export interface RatingSliderProps {
   readonly onChanged: (rating: number) => void;
 }
 
-const POSITIONS = Array.from({ length: HIGHEST_RATING + 1 }, (_, i) => i);
+/** The steps between the ends, each marked with a dot; the ends are the track's own. */
+const INNER_POSITIONS = Array.from({ length: HIGHEST_RATING - 1 }, (_, i) => i + 1);
 
 /** A rating from 0 to 5: a track with a dot per step and a round thumb that shows the number. */
 export function RatingSlider({ label, rating, onChanged }: RatingSliderProps) {
@@ -70,7 +71,7 @@ export function RatingSlider({ label, rating, onChanged }: RatingSliderProps) {
     >
       <div className="rating-slider__track" aria-hidden>
         <div className="rating-slider__fill" style={{ width: share(position) }} />
-        {POSITIONS.map((p) => (
+        {INNER_POSITIONS.map((p) => (
           <span key={p} className="rating-slider__tick" style={{ left: share(p) }} />
         ))}
         <span className="rating-slider__thumb" style={{ left: share(position) }}>

@@ -1,3 +1,4 @@
+import { readVideoIds } from "../dashboard/library/videoLinks";
 import type { FirebaseSettings } from "../platform/socialSignIn";
 
 /** Settings fixed in the build, from the Vite environment (.env in development). */
@@ -10,6 +11,8 @@ export interface BuildSettings {
   readonly helplineNumber: string;
   /** The Firebase web app, when this build signs in with real Google accounts. */
   readonly firebase: FirebaseSettings | undefined;
+  /** The library's videos: a video id by article key, for the links the build names. */
+  readonly videoIds: Readonly<Record<string, string>>;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -86,5 +89,6 @@ export function readBuildSettings(env: Env, from: RunningFrom): BuildSettings {
     mixpanelHost: serverUrl(env, "VITE_MIXPANEL_HOST", from, ANALYTICS_PATH),
     helplineNumber: helpline(required(env, "VITE_HELPLINE_NUMBER")),
     firebase: readFirebaseSettings(env),
+    videoIds: readVideoIds(env),
   };
 }

@@ -5,6 +5,7 @@ import type { AnalyticsClient } from "../platform/analyticsClient";
 import type { Connectivity } from "../platform/connectivity";
 import type { DisplayFeature } from "../platform/displayFeatures";
 import type { FileShare } from "../platform/fileShare";
+import type { VideoPlayer } from "../platform/videoPlayer";
 import type { LinkLauncher } from "../platform/linkLauncher";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { SocialSignIn } from "../platform/socialSignIn";
@@ -27,6 +28,7 @@ export interface AppPlatform extends LocatorPlatform {
   readonly systemBack: SystemBack;
   readonly linkLauncher: LinkLauncher;
   readonly files: FileShare;
+  readonly videoPlayer: VideoPlayer;
   /** Keeps the app's own files for starts without network, where the platform needs that. */
   readonly installOfflineShell?: () => void;
 }

@@ -9,6 +9,7 @@ import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
+import { youtubeVideoPlayer } from "../platform/web/youtubeVideoPlayer";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { capacitorFirebaseSignIn } from "../platform/native/capacitorFirebaseSignIn";
@@ -41,6 +42,7 @@ export function nativePlatform(settings: BuildSettings): AppPlatform {
     socialSignIn: capacitorFirebaseSignIn,
     systemBack: capacitorSystemBack,
     linkLauncher: appLinkLauncher,
+    videoPlayer: youtubeVideoPlayer,
     files: capacitorFileShare,
   };
 }

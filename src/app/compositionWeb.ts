@@ -11,6 +11,7 @@ import { standInGoogleChooser } from "../platform/web/standInGoogleChooser";
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
+import { youtubeVideoPlayer } from "../platform/web/youtubeVideoPlayer";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { IndexedDbKey } from "../platform/web/IndexedDbKey";
@@ -49,6 +50,7 @@ export async function webPlatform(settings: BuildSettings): Promise<AppPlatform>
     socialSignIn: firebaseWeb ?? standInGoogleChooser(settings.serverBaseUrl),
     systemBack: historySystemBack(),
     linkLauncher: windowLinkLauncher(),
+    videoPlayer: youtubeVideoPlayer,
     files: webFileShare,
     // Only a build has a service worker; the dev server serves the sources as they change.
     installOfflineShell: import.meta.env.PROD

@@ -141,6 +141,8 @@ async function main(): Promise<void> {
         passwordDerivation: new PasswordDerivation(readPasswordPieces(import.meta.env)),
         linkLauncher: platform.linkLauncher,
         files: platform.files,
+        videoPlayer: platform.videoPlayer,
+        videoIds: settings.videoIds,
         helplineNumber: settings.helplineNumber,
       });
       // A reload starts at the start gate whatever the address says.

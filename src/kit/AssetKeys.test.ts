@@ -5,26 +5,11 @@ import { AssetKeys } from "./AssetKeys";
 
 describe("AssetKeys", () => {
   it.each([
-    [0, "assets/svg/summary/c1.svg"],
-    [5, "assets/svg/summary/c6.svg"],
-    [6, "assets/svg/summary/d1.svg"],
-    [15, "assets/svg/summary/d10.svg"],
-    [16, "assets/svg/summary/e1.svg"],
-    [22, "assets/svg/summary/e7.svg"],
-    [23, "assets/svg/summary/f1.svg"],
-    [24, "assets/svg/summary/f2.svg"],
-    [25, ""],
-    [-1, ""],
-  ])("postnatal topic %i shows %j", (index, path) => {
-    expect(AssetKeys.getListMetagennetikoImage(index)).toBe(path);
-  });
-
-  it.each([
     [AssetKeys.getFruitImage(4), "assets/svg/fruits/fruit_1.svg"],
     [AssetKeys.getFruitImage(40), "assets/svg/fruits/fruit_37.svg"],
     [AssetKeys.getFruitImage(41), "assets/svg/fruits/fruit_37.svg"],
     [AssetKeys.getSummaryImage("b", 0), "assets/svg/summary/b1.svg"],
-    [AssetKeys.getArticlePhotos(3, 1, 4), "assets/jpg/articles/3_1_5.jpg"],
+    [AssetKeys.getArticlePhotos("d", "b", 1), "assets/jpg/articles/d_b_2.jpg"],
   ])("builds %s", (built, expected) => {
     expect(built).toBe(expected);
   });

@@ -4,17 +4,8 @@ export const AssetKeys = {
   getFruitImage: (week: number): string => `assets/svg/fruits/fruit_${String(Math.min(week, 40) - 3)}.svg`,
   getSummaryImage: (prefix: string, index: number): string =>
     `assets/svg/summary/${prefix}${String(index + 1)}.svg`,
-  getArticlePhotos: (category: number, subcategory: number, index: number): string =>
-    `assets/jpg/articles/${String(category)}_${String(subcategory)}_${String(index + 1)}.jpg`,
-  /** The picture of topic `index` in the postnatal carousel; "" past its 25 topics. */
-  getListMetagennetikoImage: (index: number): string => {
-    if (!Number.isInteger(index) || index < 0) return "";
-    if (index <= 5) return `assets/svg/summary/c${String(index + 1)}.svg`;
-    if (index <= 15) return `assets/svg/summary/d${String(index - 5)}.svg`;
-    if (index <= 22) return `assets/svg/summary/e${String(index - 15)}.svg`;
-    if (index <= 24) return `assets/svg/summary/f${String(index - 22)}.svg`;
-    return "";
-  },
+  getArticlePhotos: (category: string, subcategory: string, index: number): string =>
+    `assets/jpg/articles/${category}_${subcategory}_${String(index + 1)}.jpg`,
 
   nestlingLogo: "assets/svg/nestling_logo.svg",
   nestlingPng: "assets/png/nestling.png",
@@ -23,6 +14,8 @@ export const AssetKeys = {
   onBoardingImage2: "assets/svg/on_boarding_image_2.svg",
   onBoardingImage3: "assets/svg/on_boarding_image_3.svg",
   popUpTipIcon: "assets/svg/pop_up_tip_icon.svg",
+  tipOfMonth: "assets/svg/tip_of_month.svg",
+  babyTime: "assets/svg/baby_time.svg",
   smallBaby: "assets/svg/small_baby.svg",
   starsLeft: "assets/svg/stars_left.svg",
   starsRight: "assets/svg/stars_right.svg",

@@ -9,8 +9,8 @@ describe("LocaleKeys", () => {
     [LocaleKeys.getWeightValue(8), "weight_1"],
     [LocaleKeys.getHeightValue(42), "height_35"],
     [LocaleKeys.getTipValue(12), "tip_12"],
-    [LocaleKeys.getTitleArticle(2, 0, 0), "title_article_2_0_1"],
-    [LocaleKeys.getArticle(6, 3, 9), "article_6_3_10"],
+    [LocaleKeys.getTitleArticle("a", "a", 5), "title_article_a_a_6"],
+    [LocaleKeys.getArticle("f", "b", 9), "article_f_b_10"],
   ])("builds %s", (built, expected) => {
     expect(built).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import type { PasswordDerivation } from "../../link/generatePassword";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import type { FileShare } from "../../platform/fileShare";
+import type { VideoPlayer } from "../../platform/videoPlayer";
 import type { LinkLauncher } from "../../platform/linkLauncher";
 import type { SocialSignIn } from "../../platform/socialSignIn";
 import type { MixPanelHelper } from "../MixPanelHelper";
@@ -17,6 +18,9 @@ export interface RouteContext {
   readonly linkLauncher: LinkLauncher;
   /** Where a made file, such as a questionnaire's PDF, is kept or handed on. */
   readonly files: FileShare;
+  readonly videoPlayer: VideoPlayer;
+  /** The library's video ids by article key, from the build's links. */
+  readonly videoIds: Readonly<Record<string, string>>;
   /** The service's helpline, which the dashboard's call button dials. */
   readonly helplineNumber: string;
 }

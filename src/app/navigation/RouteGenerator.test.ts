@@ -76,6 +76,8 @@ function routes() {
     locator,
     linkLauncher: new RecordingLinkLauncher(),
     files: new RecordingFileShare(),
+    videoPlayer: { embedUrl: (id) => `about:blank#${id}` },
+    videoIds: {},
     helplineNumber: "+302100000000",
     mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
     connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),

@@ -27,6 +27,7 @@ import {
 import { Routes, type RouteName } from "./routeNames";
 import { lazyModule, lazyScreen } from "./lazyScreen";
 import { assetBytes } from "../../kit/assetUrl";
+import type { LibraryServices } from "../../dashboard/library/libraryServices";
 
 // Screens past the sign-in screen, with the state holders only they make: their code loads when
 // their route first opens, not with the first start.
@@ -73,19 +74,26 @@ const synchronize = lazyModule(async () => {
   return { Screen: screen.SynchronizeScreen, SynchronizeBloc: bloc.SynchronizeBloc };
 });
 const dashboard = lazyModule(async () => {
-  const [screen, frame, home, progennetiko, calendar, calendarMenu] = await Promise.all([
-    import("../../dashboard/dashboard/DashboardScreen"),
-    import("../../dashboard/dashboard/DashboardBloc"),
-    import("../../dashboard/home/HomeBloc"),
-    import("../../dashboard/progennetiko/ProgennetikoDashboardBloc"),
-    import("../../calendar/calendar/CalendarBloc"),
-    import("../../calendar/calendar/CalendarMenuBloc"),
-  ]);
+  const [screen, frame, home, progennetiko, metagennetiko, summary, sanitizer, calendar, calendarMenu] =
+    await Promise.all([
+      import("../../dashboard/dashboard/DashboardScreen"),
+      import("../../dashboard/dashboard/DashboardBloc"),
+      import("../../dashboard/home/HomeBloc"),
+      import("../../dashboard/progennetiko/ProgennetikoDashboardBloc"),
+      import("../../dashboard/metagennetiko/MetagennetikoDashboardBloc"),
+      import("../../dashboard/library/SummaryBloc"),
+      import("../../dashboard/library/articleHtml"),
+      import("../../calendar/calendar/CalendarBloc"),
+      import("../../calendar/calendar/CalendarMenuBloc"),
+    ]);
   return {
     Screen: screen.DashboardScreen,
     DashboardBloc: frame.DashboardBloc,
     HomeBloc: home.HomeBloc,
     ProgennetikoDashboardBloc: progennetiko.ProgennetikoDashboardBloc,
+    MetagennetikoDashboardBloc: metagennetiko.MetagennetikoDashboardBloc,
+    SummaryBloc: summary.SummaryBloc,
+    articleSanitizer: sanitizer.articleSanitizer,
     CalendarBloc: calendar.CalendarBloc,
     CalendarMenuBloc: calendarMenu.CalendarMenuBloc,
   };
@@ -150,6 +158,21 @@ interface RouteEntry {
   readonly argument: ArgumentKind;
   /** Absent while the route's screen is not built: the name then opens the start gate. */
   readonly page?: PageMaker;
+}
+
+let sanitizer: ((html: string) => string) | undefined;
+
+/** The library's services; the sanitizer is made at the first article, with the dashboard's code. */
+function libraryServices(context: RouteContext): LibraryServices {
+  return {
+    linkLauncher: context.linkLauncher,
+    videoPlayer: context.videoPlayer,
+    videoIds: context.videoIds,
+    sanitize: (html) => {
+      sanitizer ??= dashboard.loaded().articleSanitizer(window);
+      return sanitizer(html);
+    },
+  };
 }
 
 function userRepository(context: RouteContext) {
@@ -320,6 +343,16 @@ const TABLE: readonly RouteEntry[] = [
             },
             firstEvent: { type: "initialCalendar" },
           },
+          // Made when the library is first shown; it reads her stage of life once per dashboard.
+          summary: {
+            make: () =>
+              new (dashboard.loaded().SummaryBloc)(
+                repositories().userRepository,
+                repositories().patientRepository,
+                context.mixPanel,
+              ),
+            firstEvent: { type: "initialSummary" },
+          },
         },
         build: (holders) => (
           <DashboardScreen
@@ -332,6 +365,14 @@ const TABLE: readonly RouteEntry[] = [
               new (dashboard.loaded().HomeBloc)(
                 repositories().userRepository,
                 repositories().patientRepository,
+                context.mixPanel,
+              )
+            }
+            library={libraryServices(context)}
+            makeMetagennetikoBloc={() =>
+              new (dashboard.loaded().MetagennetikoDashboardBloc)(
+                repositories().patientRepository,
+                repositories().userRepository,
                 context.mixPanel,
               )
             }

@@ -9,17 +9,21 @@ import { useBloc } from "../../kit/useBloc";
 import type { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
 import type { CalendarScreenProps } from "../../calendar/calendar/CalendarScreen";
 import { HomeScreen, type HomeScreenProps } from "../home/HomeScreen";
+import type { SummaryBloc } from "../library/SummaryBloc";
 import type { DashboardBloc } from "./DashboardBloc";
 import { DashboardConsts, DashboardPages, type DashboardPage } from "./dashboardConsts";
 import { TabIcon } from "./TabIcon";
 import "./dashboard.css";
 
 export interface DashboardScreenProps extends HomeScreenProps {
-  readonly holders: Holders<{ dashboard: DashboardBloc; calendar: CalendarBloc }>;
+  readonly holders: Holders<{ dashboard: DashboardBloc; calendar: CalendarBloc; summary: SummaryBloc }>;
   readonly calendar: Omit<CalendarScreenProps, "bloc">;
 }
 
-// The month view and its library load when the calendar is first shown.
+// The library and the month view with its date library load when their tab is first shown.
+const SummaryScreen = lazy(async () => ({
+  default: (await import("../library/SummaryScreen")).SummaryScreen,
+}));
 const CalendarScreen = lazy(async () => ({
   default: (await import("../../calendar/calendar/CalendarScreen")).CalendarScreen,
 }));
@@ -43,7 +47,11 @@ export function DashboardScreen({ holders, calendar, ...home }: DashboardScreenP
         <CalendarScreen bloc={holders.get("calendar")} {...calendar} />
       </Suspense>
     ),
-    2: () => <TabTitle page={2} />,
+    2: () => (
+      <Suspense fallback={null}>
+        <SummaryScreen bloc={holders.get("summary")} services={home.library} />
+      </Suspense>
+    ),
     3: () => <TabTitle page={3} />,
   };
 

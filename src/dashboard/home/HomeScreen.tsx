@@ -1,6 +1,9 @@
 import { useEffect, useState } from "react";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
+import type { LibraryServices } from "../library/libraryServices";
+import type { MetagennetikoDashboardBloc } from "../metagennetiko/MetagennetikoDashboardBloc";
+import { MetagennetikoDashboardScreen } from "../metagennetiko/MetagennetikoDashboardScreen";
 import type { ProgennetikoDashboardBloc } from "../progennetiko/ProgennetikoDashboardBloc";
 import { ProgennetikoDashboardScreen } from "../progennetiko/ProgennetikoDashboardScreen";
 import type { HomeBloc } from "./HomeBloc";
@@ -9,10 +12,17 @@ import { SponsorBanner } from "./SponsorBanner";
 export interface HomeScreenProps {
   readonly makeHomeBloc: () => HomeBloc;
   readonly makeProgennetikoBloc: () => ProgennetikoDashboardBloc;
+  readonly makeMetagennetikoBloc: () => MetagennetikoDashboardBloc;
+  readonly library: LibraryServices;
 }
 
 /** The home tab: the supporters' banner, then the dashboard of her stage once it is known. */
-export function HomeScreen({ makeHomeBloc, makeProgennetikoBloc }: HomeScreenProps) {
+export function HomeScreen({
+  makeHomeBloc,
+  makeProgennetikoBloc,
+  makeMetagennetikoBloc,
+  library,
+}: HomeScreenProps) {
   // A new holder each time the tab is built: the banner opens again on every visit.
   const [bloc] = useState(makeHomeBloc);
   useEffect(() => {
@@ -35,6 +45,13 @@ export function HomeScreen({ makeHomeBloc, makeProgennetikoBloc }: HomeScreenPro
       <div style={{ height: 0.02 * EnvironmentVariables.screenSizeHeight }} />
       {state.currentPositionOfMother === "0" && (
         <ProgennetikoDashboardScreen makeBloc={makeProgennetikoBloc} isClosedSponsors={closed} />
+      )}
+      {state.currentPositionOfMother !== undefined && state.currentPositionOfMother !== "0" && (
+        <MetagennetikoDashboardScreen
+          makeBloc={makeMetagennetikoBloc}
+          isClosedSponsors={closed}
+          library={library}
+        />
       )}
     </div>
   );

@@ -109,3 +109,21 @@ export function convertDaysToMonths(days: number): string {
   if (days <= 30) return String(days);
   return String(Math.min(Math.trunc((days + 29) / 30), 24));
 }
+
+/** How the after-birth dashboard tells the baby's age: in days for the first 30, then by month of life. */
+export type TimeSinceBirth =
+  | { readonly unit: "none" }
+  | { readonly unit: "day" | "days"; readonly value: number }
+  | { readonly unit: "month"; readonly value: number };
+
+/** The baby's age from the whole days since birth; a birth date ahead shows nothing. */
+export function timeSinceBirth(days: number): TimeSinceBirth {
+  if (days < 0) return { unit: "none" };
+  if (days <= 30) return { unit: days === 1 ? "day" : "days", value: days };
+  return { unit: "month", value: Number(convertDaysToMonths(days)) };
+}
+
+/** The tip of the month of life she is in: tip 1 for the first 30 days (and a birth date ahead). */
+export function tipMonth(days: number): number {
+  return days > 30 ? Number(convertDaysToMonths(days)) : 1;
+}

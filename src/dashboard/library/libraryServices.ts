@@ -1,0 +1,13 @@
+import type { LinkLauncher } from "../../platform/linkLauncher";
+import type { VideoPlayer } from "../../platform/videoPlayer";
+
+/** What the library's screens need beyond the catalogue. */
+export interface LibraryServices {
+  /** Opens an article's links outside the app. */
+  readonly linkLauncher: LinkLauncher;
+  readonly videoPlayer: VideoPlayer;
+  /** The video id of each article shown with a video, by article key; absent when the build has no link for it. */
+  readonly videoIds: Readonly<Record<string, string>>;
+  /** Sanitizes an article's HTML before it is shown. */
+  readonly sanitize: (html: string) => string;
+}

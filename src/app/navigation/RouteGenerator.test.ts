@@ -29,6 +29,7 @@ import { QuestionnaireBloc } from "../../calendar/questionnaire/QuestionnaireBlo
 import { QuestionnaireScreen } from "../../calendar/questionnaire/QuestionnaireScreen";
 import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
+import { SummaryBloc } from "../../dashboard/library/SummaryBloc";
 import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { PasswordDerivation } from "../../link/generatePassword";
@@ -185,6 +186,7 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
       holders: {
         dashboard: { bloc: DashboardBloc, firstEvent: { type: "initializeDashboard" } },
         calendar: { bloc: CalendarBloc, firstEvent: { type: "initialCalendar" } },
+        summary: { bloc: SummaryBloc, firstEvent: { type: "initialSummary" } },
       },
     },
     "page",

@@ -137,15 +137,23 @@ export async function pickInDateDialog(page: Page, day: Date): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Pages a month view that shows this month on to the month of `day`. */
+/** Pages a month view that shows this month on, or back, to the month of `day`. */
 export async function showMonthOf(view: Locator, day: Date): Promise<void> {
   const today = new Date();
   const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
-  for (let i = 0; i < months; i++) await view.getByRole("button", { name: tr("next_month") }).click();
+  const control = tr(months < 0 ? "previous_month" : "next_month");
+  for (let i = 0; i < Math.abs(months); i++) await view.getByRole("button", { name: control }).click();
 }
 
-/** A new account through onboarding, consent and personalization; her context is closed. */
-export async function personalizedAccount(browser: Browser, day: Date = dueDay): Promise<string> {
+/**
+ * A new account through onboarding, consent and personalization; her context is closed. `born`
+ * makes her a mother whose baby was born on `day`; otherwise `day` is her due date.
+ */
+export async function personalizedAccount(
+  browser: Browser,
+  day: Date = dueDay,
+  { born = false }: { readonly born?: boolean } = {},
+): Promise<string> {
   const email = newEmail();
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -153,7 +161,14 @@ export async function personalizedAccount(browser: Browser, day: Date = dueDay):
   await throughOnBoarding(page);
   await page.getByRole("button", { name: tr("accept"), exact: true }).click();
   await expect(page).toHaveURL(/#\/personalization_screen$/);
-  await pickDueDate(page, day);
+  if (born) {
+    await page.getByRole("combobox").click();
+    await page.getByRole("option", { name: tr("metagennetiko") }).click();
+    await page.getByRole("button", { name: new RegExp(`^${tr("date_of_birth")}`) }).click();
+    await pickInDateDialog(page, day);
+  } else {
+    await pickDueDate(page, day);
+  }
   await page.getByRole("button", { name: tr("next"), exact: true }).click();
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
   await context.close();

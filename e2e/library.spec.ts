@@ -1,0 +1,121 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  catalogue,
+  expectAccessible,
+  personalizedAccount,
+  screenshot,
+  signIn,
+  SYNCHRONISATION_MS,
+  tr,
+} from "./firstRun";
+
+function daysAgo(days: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
+}
+
+/** The embedded player never loads from outside this machine: its frames are answered here and recorded. */
+async function recordPlayer(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.context().route("https://www.youtube-nocookie.com/**", async (route) => {
+    asked.push(route.request().url());
+    await route.fulfill({
+      contentType: "text/html",
+      body: "<!doctype html><title>player</title><p>player</p>",
+    });
+  });
+  return asked;
+}
+
+async function openLibrary(page: Page): Promise<void> {
+  await page.getByRole("button", { name: tr("summary"), exact: true }).click();
+  await expect(page.getByRole("heading", { name: tr("summary"), level: 1 })).toBeVisible();
+}
+
+const categoryHeadings = (page: Page) => page.locator(".library-category__title").allInnerTexts();
+
+test("a mother sees her baby's month of life and its tip, and reads from her topics and her library", async ({
+  browser,
+}, testInfo) => {
+  const email = await personalizedAccount(browser, daysAgo(45), { born: true });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const player = await recordPlayer(page);
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  await expect(page.getByTestId("baby-age")).toContainText(tr("month_of_life").replace("{{count}}", "2"));
+  await screenshot(page, testInfo, "postnatal-home");
+  await expectAccessible(page, "postnatal home");
+
+  await page.getByRole("button", { name: tr("tip_of_the_month") }).click();
+  const tip = page.getByRole("dialog", { name: tr("tip_of_the_month") });
+  await expect(tip).toContainText((tr("tip_2").split("\n")[0] ?? "").slice(0, 40));
+  await expectAccessible(page, "tip");
+  await tip.getByRole("button", { name: tr("close") }).click();
+  await expect(tip).toHaveCount(0);
+
+  const topics = page.locator(".postnatal__topics .library-card");
+  await expect(topics).toHaveCount(25);
+  await topics.last().scrollIntoViewIfNeeded();
+  await topics.last().click();
+  await expect(page.getByRole("heading", { name: "Άσκηση μετά τον τοκετό" })).toBeVisible();
+  await expect(page.locator(".article-list__row")).toHaveCount(7);
+  // Her second article of that topic comes with a video, played in the embedded player.
+  await page.locator(".article-list__row").nth(1).click();
+  await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingF02/);
+  await expect.poll(() => player.some((url) => url.includes("/embed/NestlingF02"))).toBe(true);
+  await expect(page.locator(".article-body")).not.toBeEmpty();
+  await screenshot(page, testInfo, "article-with-video");
+  await expectAccessible(page, "article");
+  await page.getByRole("button", { name: tr("navigate_back") }).click();
+  await page.getByRole("button", { name: tr("navigate_back") }).click();
+
+  await openLibrary(page);
+  expect(await categoryHeadings(page)).toEqual([
+    "Μετά τον τοκετό",
+    "Βρέφος",
+    "Ψυχική υγεία",
+    "Άσκηση",
+    "Video",
+  ]);
+  await screenshot(page, testInfo, "library-mother");
+  await expectAccessible(page, "library");
+
+  // A video of category g is its player alone.
+  await page.getByRole("button", { name: "Mετά τον τοκετό" }).click();
+  await page.locator(".article-list__row").first().click();
+  await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingGB1/);
+  await expect(page.locator(".article-body")).toHaveCount(0);
+  await context.close();
+});
+
+test("a pregnant woman's library shows her categories; an article shows its photo above its text", async ({
+  browser,
+}, testInfo) => {
+  const email = await personalizedAccount(browser);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  await openLibrary(page);
+  expect(await categoryHeadings(page)).toEqual(["Εγκυμοσύνη", "Τοκετός", "Ψυχική υγεία", "Άσκηση", "Video"]);
+
+  await page.getByRole("button", { name: "Συμβουλευτική στην εγκυμοσύνη" }).click();
+  const rows = page.locator(".article-list__row");
+  await expect(rows).toHaveCount(10);
+  await expectAccessible(page, "article list");
+  await rows.nth(5).click();
+  const photo = page.locator(".article__photo");
+  await expect(photo).toHaveAttribute("src", /articles\/a_a_6\.jpg$/);
+  await expect(photo).toHaveJSProperty("complete", true);
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const [photoBox, textBox] = await Promise.all([
+    photo.boundingBox(),
+    page.locator(".article-body").boundingBox(),
+  ]);
+  expect((photoBox?.y ?? 0) + (photoBox?.height ?? 0)).toBeLessThanOrEqual(textBox?.y ?? 0);
+  // The article texts come with the library, never with the start-up catalogue.
+  expect(catalogue["title_article_a_a_6"]).toBeUndefined();
+  await screenshot(page, testInfo, "article-with-photo");
+  await context.close();
+});

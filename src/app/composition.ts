@@ -6,6 +6,7 @@ import type { Connectivity } from "../platform/connectivity";
 import type { DisplayFeature } from "../platform/displayFeatures";
 import type { FileShare } from "../platform/fileShare";
 import type { VideoPlayer } from "../platform/videoPlayer";
+import type { AppInfo } from "../platform/appInfo";
 import type { LinkLauncher } from "../platform/linkLauncher";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { SocialSignIn } from "../platform/socialSignIn";
@@ -29,6 +30,7 @@ export interface AppPlatform extends LocatorPlatform {
   readonly linkLauncher: LinkLauncher;
   readonly files: FileShare;
   readonly videoPlayer: VideoPlayer;
+  readonly appInfo: AppInfo;
   /** Keeps the app's own files for starts without network, where the platform needs that. */
   readonly installOfflineShell?: () => void;
 }

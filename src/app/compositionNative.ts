@@ -10,6 +10,7 @@ import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
 import { youtubeVideoPlayer } from "../platform/web/youtubeVideoPlayer";
+import { capacitorAppInfo } from "../platform/native/capacitorAppInfo";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { capacitorFirebaseSignIn } from "../platform/native/capacitorFirebaseSignIn";
@@ -43,6 +44,7 @@ export function nativePlatform(settings: BuildSettings): AppPlatform {
     systemBack: capacitorSystemBack,
     linkLauncher: appLinkLauncher,
     videoPlayer: youtubeVideoPlayer,
+    appInfo: capacitorAppInfo,
     files: capacitorFileShare,
   };
 }

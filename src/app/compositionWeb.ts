@@ -12,6 +12,7 @@ import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
 import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
 import { youtubeVideoPlayer } from "../platform/web/youtubeVideoPlayer";
+import { buildAppInfo } from "../platform/web/buildAppInfo";
 import type { BuildSettings } from "./buildSettings";
 import type { AppPlatform } from "./composition";
 import { IndexedDbKey } from "../platform/web/IndexedDbKey";
@@ -51,6 +52,7 @@ export async function webPlatform(settings: BuildSettings): Promise<AppPlatform>
     systemBack: historySystemBack(),
     linkLauncher: windowLinkLauncher(),
     videoPlayer: youtubeVideoPlayer,
+    appInfo: buildAppInfo,
     files: webFileShare,
     // Only a build has a service worker; the dev server serves the sources as they change.
     installOfflineShell: import.meta.env.PROD

@@ -142,6 +142,7 @@ async function main(): Promise<void> {
         linkLauncher: platform.linkLauncher,
         files: platform.files,
         videoPlayer: platform.videoPlayer,
+        appInfo: platform.appInfo,
         videoIds: settings.videoIds,
         helplineNumber: settings.helplineNumber,
       });

@@ -14,6 +14,8 @@ import { DatabaseService } from "./services/DatabaseService";
 import { RepositoriesService } from "./services/RepositoriesService";
 
 export const PreferencesStore = new ServiceToken<Preferences>("Preferences");
+/** The session's entries of the preference store, its secrets sealed. */
+export const Session = new ServiceToken<SessionPreferences>("Session");
 /** The one reminder service of the process. */
 export const Reminders = new ServiceToken<LocalNotifications>("Reminders");
 
@@ -43,12 +45,16 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
     const apis = into.get(ApiService);
     const context = {
       link: platform.link,
-      session: new SessionPreferences(into.get(PreferencesStore), platform.secrets),
+      session: into.get(Session),
       deviceInfo: new DeviceInfo(platform.deviceIdentity),
     };
     return new RepositoriesService(context, daos, apis, into.get(Reminders));
   });
   into.registerLazySingleton(Reminders, () => platform.reminders());
+  into.registerLazySingleton(
+    Session,
+    () => new SessionPreferences(into.get(PreferencesStore), platform.secrets),
+  );
   into.registerLazySingleton(ApiService, () => new ApiService(platform.link));
   const preferences = await platform.loadPreferences();
   into.registerLazySingleton(PreferencesStore, () => preferences);

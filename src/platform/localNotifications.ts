@@ -12,6 +12,8 @@ export interface ScheduledNotification {
 export interface LocalNotificationsPort {
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Cancels every notification of the app still to come. */
+  cancelAll(): Promise<void>;
   /** Calls `listener` with the identifier of every notification she taps. */
   onTap(listener: (id: number) => void): void;
 }

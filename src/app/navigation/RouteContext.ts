@@ -2,6 +2,7 @@ import type { PasswordDerivation } from "../../link/generatePassword";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import type { FileShare } from "../../platform/fileShare";
 import type { VideoPlayer } from "../../platform/videoPlayer";
+import type { AppInfo } from "../../platform/appInfo";
 import type { LinkLauncher } from "../../platform/linkLauncher";
 import type { SocialSignIn } from "../../platform/socialSignIn";
 import type { MixPanelHelper } from "../MixPanelHelper";
@@ -19,6 +20,7 @@ export interface RouteContext {
   /** Where a made file, such as a questionnaire's PDF, is kept or handed on. */
   readonly files: FileShare;
   readonly videoPlayer: VideoPlayer;
+  readonly appInfo: AppInfo;
   /** The library's video ids by article key, from the build's links. */
   readonly videoIds: Readonly<Record<string, string>>;
   /** The service's helpline, which the dashboard's call button dials. */

@@ -30,6 +30,11 @@ import { QuestionnaireScreen } from "../../calendar/questionnaire/QuestionnaireS
 import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
 import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
 import { SummaryBloc } from "../../dashboard/library/SummaryBloc";
+import { GDPRSettingsScreen } from "../../settings/gdprSettings/GDPRSettingsScreen";
+import { ProfileBloc } from "../../settings/profile/ProfileBloc";
+import { ProfileScreen } from "../../settings/profile/ProfileScreen";
+import { SettingsBloc } from "../../settings/settings/SettingsBloc";
+import { SponsorsScreen } from "../../settings/sponsors/SponsorsScreen";
 import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import { PasswordDerivation } from "../../link/generatePassword";
@@ -43,7 +48,8 @@ import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { PreferencesStore, Reminders } from "../setupLocator";
+import { PreferencesStore, Reminders, Session } from "../setupLocator";
+import type { SessionPreferences } from "../../link/SessionPreferences";
 import type { LazyScreen } from "./lazyScreen";
 import { PageEntry } from "./PageEntry";
 import type { AnyBloc, PageDescription } from "./pageDescription";
@@ -69,6 +75,10 @@ function routes() {
     return new MemoryPreferences();
   });
   locator.registerLazySingleton(Reminders, () => new LocalNotifications(new RecordingLocalNotifications()));
+  locator.registerLazySingleton(
+    Session,
+    () => ({ clear: () => Promise.resolve() }) as unknown as SessionPreferences,
+  );
   locator.registerLazySingleton(DatabaseService, () => {
     lookups.push("DatabaseService");
     return { databaseHelper: {} } as unknown as DatabaseService;
@@ -79,6 +89,7 @@ function routes() {
     files: new RecordingFileShare(),
     videoPlayer: { embedUrl: (id) => `about:blank#${id}` },
     videoIds: {},
+    appInfo: { version: () => Promise.resolve("1.2.3") },
     helplineNumber: "+302100000000",
     mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
     connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),
@@ -187,13 +198,22 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
         dashboard: { bloc: DashboardBloc, firstEvent: { type: "initializeDashboard" } },
         calendar: { bloc: CalendarBloc, firstEvent: { type: "initialCalendar" } },
         summary: { bloc: SummaryBloc, firstEvent: { type: "initialSummary" } },
+        settings: { bloc: SettingsBloc, firstEvent: { type: "initialSettings" } },
       },
     },
     "page",
   ],
-  ["/profile_screen", undefined, startGate, "fullScreenDialog"],
-  ["/sponsors_screen", true, startGate, "fullScreenDialog"],
-  ["/gdpr_settings_screen", undefined, startGate, "fullScreenDialog"],
+  [
+    "/profile_screen",
+    undefined,
+    {
+      screen: ProfileScreen,
+      holders: { profile: { bloc: ProfileBloc, firstEvent: { type: "initialProfile" } } },
+    },
+    "page",
+  ],
+  ["/sponsors_screen", true, { screen: SponsorsScreen, holders: {} }, "page"],
+  ["/gdpr_settings_screen", undefined, { screen: GDPRSettingsScreen, holders: {} }, "page"],
   [
     "/possible_date_of_birth_screen",
     undefined,

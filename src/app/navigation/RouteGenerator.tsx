@@ -8,7 +8,8 @@ import { FirebaseService } from "../../account/socialLoginRegister/FirebaseServi
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { PreferencesStore, Reminders } from "../setupLocator";
+import { PreferencesStore, Reminders, Session } from "../setupLocator";
+import { AnalyticsEvents } from "../MixPanelHelper";
 import {
   screenPage,
   type AnyBloc,
@@ -74,18 +75,31 @@ const synchronize = lazyModule(async () => {
   return { Screen: screen.SynchronizeScreen, SynchronizeBloc: bloc.SynchronizeBloc };
 });
 const dashboard = lazyModule(async () => {
-  const [screen, frame, home, progennetiko, metagennetiko, summary, sanitizer, calendar, calendarMenu] =
-    await Promise.all([
-      import("../../dashboard/dashboard/DashboardScreen"),
-      import("../../dashboard/dashboard/DashboardBloc"),
-      import("../../dashboard/home/HomeBloc"),
-      import("../../dashboard/progennetiko/ProgennetikoDashboardBloc"),
-      import("../../dashboard/metagennetiko/MetagennetikoDashboardBloc"),
-      import("../../dashboard/library/SummaryBloc"),
-      import("../../dashboard/library/articleHtml"),
-      import("../../calendar/calendar/CalendarBloc"),
-      import("../../calendar/calendar/CalendarMenuBloc"),
-    ]);
+  const [
+    screen,
+    frame,
+    home,
+    progennetiko,
+    metagennetiko,
+    summary,
+    calendar,
+    calendarMenu,
+    settings,
+    deletion,
+    accountEnd,
+  ] = await Promise.all([
+    import("../../dashboard/dashboard/DashboardScreen"),
+    import("../../dashboard/dashboard/DashboardBloc"),
+    import("../../dashboard/home/HomeBloc"),
+    import("../../dashboard/progennetiko/ProgennetikoDashboardBloc"),
+    import("../../dashboard/metagennetiko/MetagennetikoDashboardBloc"),
+    import("../../dashboard/library/SummaryBloc"),
+    import("../../calendar/calendar/CalendarBloc"),
+    import("../../calendar/calendar/CalendarMenuBloc"),
+    import("../../settings/settings/SettingsBloc"),
+    import("../../settings/deleteAccount/PopUpDeleteAccountBloc"),
+    import("../../settings/accountEnd"),
+  ]);
   return {
     Screen: screen.DashboardScreen,
     DashboardBloc: frame.DashboardBloc,
@@ -93,9 +107,11 @@ const dashboard = lazyModule(async () => {
     ProgennetikoDashboardBloc: progennetiko.ProgennetikoDashboardBloc,
     MetagennetikoDashboardBloc: metagennetiko.MetagennetikoDashboardBloc,
     SummaryBloc: summary.SummaryBloc,
-    articleSanitizer: sanitizer.articleSanitizer,
     CalendarBloc: calendar.CalendarBloc,
     CalendarMenuBloc: calendarMenu.CalendarMenuBloc,
+    SettingsBloc: settings.SettingsBloc,
+    PopUpDeleteAccountBloc: deletion.PopUpDeleteAccountBloc,
+    AccountEnd: accountEnd.AccountEnd,
   };
 });
 const appointments = lazyModule(async () => {
@@ -145,6 +161,20 @@ const DashboardScreen = lazyScreen(async () => (await dashboard.load()).Screen);
 const AppointmentsScreen = lazyScreen(async () => (await appointments.load()).Screen);
 const NotesScreen = lazyScreen(async () => (await notes.load()).Screen);
 const NotesViewScreen = lazyScreen(async () => (await notesView.load()).Screen);
+const profile = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../settings/profile/ProfileScreen"),
+    import("../../settings/profile/ProfileBloc"),
+  ]);
+  return { Screen: screen.ProfileScreen, ProfileBloc: bloc.ProfileBloc };
+});
+const ProfileScreen = lazyScreen(async () => (await profile.load()).Screen);
+const GDPRSettingsScreen = lazyScreen(
+  async () => (await import("../../settings/gdprSettings/GDPRSettingsScreen")).GDPRSettingsScreen,
+);
+const SponsorsScreen = lazyScreen(
+  async () => (await import("../../settings/sponsors/SponsorsScreen")).SponsorsScreen,
+);
 const QuestionnaireScreen = lazyScreen(async () => (await questionnaire.load()).Screen);
 
 type PageMaker = (
@@ -160,19 +190,19 @@ interface RouteEntry {
   readonly page?: PageMaker;
 }
 
-let sanitizer: ((html: string) => string) | undefined;
+/** What signing out or deleting the account removes from the device. */
+function accountEnd(context: RouteContext) {
+  return new (dashboard.loaded().AccountEnd)(
+    context.locator.get(DatabaseService).databaseHelper,
+    context.locator.get(Reminders),
+    context.locator.get(Session),
+    context.locator.get(PreferencesStore),
+  );
+}
 
-/** The library's services; the sanitizer is made at the first article, with the dashboard's code. */
+/** What the library's screens are given. */
 function libraryServices(context: RouteContext): LibraryServices {
-  return {
-    linkLauncher: context.linkLauncher,
-    videoPlayer: context.videoPlayer,
-    videoIds: context.videoIds,
-    sanitize: (html) => {
-      sanitizer ??= dashboard.loaded().articleSanitizer(window);
-      return sanitizer(html);
-    },
-  };
+  return { linkLauncher: context.linkLauncher, videoPlayer: context.videoPlayer, videoIds: context.videoIds };
 }
 
 function userRepository(context: RouteContext) {
@@ -343,6 +373,17 @@ const TABLE: readonly RouteEntry[] = [
             },
             firstEvent: { type: "initialCalendar" },
           },
+          // Made when the settings are first shown.
+          settings: {
+            make: () =>
+              new (dashboard.loaded().SettingsBloc)(
+                context.locator.get(PreferencesStore),
+                context.appInfo,
+                accountEnd(context),
+                context.mixPanel,
+              ),
+            firstEvent: { type: "initialSettings" },
+          },
           // Made when the library is first shown; it reads her stage of life once per dashboard.
           summary: {
             make: () =>
@@ -369,6 +410,21 @@ const TABLE: readonly RouteEntry[] = [
               )
             }
             library={libraryServices(context)}
+            settings={{
+              makeDeleteAccountBloc: () =>
+                new (dashboard.loaded().PopUpDeleteAccountBloc)(
+                  repositories().userRepository,
+                  accountEnd(context),
+                  context.mixPanel,
+                ),
+              track: (row) => {
+                context.mixPanel.track(
+                  row === "gdpr"
+                    ? AnalyticsEvents.settingsPressedGdpr
+                    : AnalyticsEvents.settingsPressedSponsor,
+                );
+              },
+            }}
             makeMetagennetikoBloc={() =>
               new (dashboard.loaded().MetagennetikoDashboardBloc)(
                 repositories().patientRepository,
@@ -388,9 +444,45 @@ const TABLE: readonly RouteEntry[] = [
       });
     },
   },
-  { name: Routes.profile, argument: "none" },
-  { name: Routes.sponsors, argument: "truthValue" },
-  { name: Routes.gdprSettings, argument: "none" },
+  {
+    name: Routes.profile,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          profile: {
+            make: () => {
+              const r = context.locator.get(RepositoriesService);
+              return new (profile.loaded().ProfileBloc)(
+                r.userRepository,
+                r.patientRepository,
+                context.mixPanel,
+              );
+            },
+            firstEvent: { type: "initialProfile" },
+          },
+        },
+        build: (holders) => <ProfileScreen holders={holders} />,
+      }),
+  },
+  {
+    name: Routes.sponsors,
+    argument: "truthValue",
+    page: (context, argument) =>
+      screenPage({
+        holders: {},
+        build: () => <SponsorsScreen fromHome={argument as boolean} linkLauncher={context.linkLauncher} />,
+      }),
+  },
+  {
+    name: Routes.gdprSettings,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {},
+        build: () => <GDPRSettingsScreen linkLauncher={context.linkLauncher} />,
+      }),
+  },
   {
     name: Routes.possibleDateOfBirth,
     argument: "none",

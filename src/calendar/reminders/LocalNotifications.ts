@@ -52,4 +52,9 @@ export class LocalNotifications implements ReminderScheduler {
   cancelNotification(id: number): Promise<void> {
     return this.port.cancel(id);
   }
+
+  /** Every reminder of the app still to come, also those of appointments no longer stored. */
+  cancelAllNotifications(): Promise<void> {
+    return this.port.cancelAll();
+  }
 }

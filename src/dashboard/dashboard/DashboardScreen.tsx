@@ -10,17 +10,28 @@ import type { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
 import type { CalendarScreenProps } from "../../calendar/calendar/CalendarScreen";
 import { HomeScreen, type HomeScreenProps } from "../home/HomeScreen";
 import type { SummaryBloc } from "../library/SummaryBloc";
+import type { SettingsBloc } from "../../settings/settings/SettingsBloc";
+import type { SettingsScreenProps } from "../../settings/settings/SettingsScreen";
 import type { DashboardBloc } from "./DashboardBloc";
 import { DashboardConsts, DashboardPages, type DashboardPage } from "./dashboardConsts";
 import { TabIcon } from "./TabIcon";
 import "./dashboard.css";
 
 export interface DashboardScreenProps extends HomeScreenProps {
-  readonly holders: Holders<{ dashboard: DashboardBloc; calendar: CalendarBloc; summary: SummaryBloc }>;
+  readonly holders: Holders<{
+    dashboard: DashboardBloc;
+    calendar: CalendarBloc;
+    summary: SummaryBloc;
+    settings: SettingsBloc;
+  }>;
+  readonly settings: Omit<SettingsScreenProps, "bloc">;
   readonly calendar: Omit<CalendarScreenProps, "bloc">;
 }
 
 // The library and the month view with its date library load when their tab is first shown.
+const SettingsScreen = lazy(async () => ({
+  default: (await import("../../settings/settings/SettingsScreen")).SettingsScreen,
+}));
 const SummaryScreen = lazy(async () => ({
   default: (await import("../library/SummaryScreen")).SummaryScreen,
 }));
@@ -34,7 +45,7 @@ const refuseSystemBack = () => false;
 const TABS: readonly DashboardPage[] = [0, 1, 2, 3];
 
 /** The frame around the four tabs, with the bar along the bottom and the call button on home. */
-export function DashboardScreen({ holders, calendar, ...home }: DashboardScreenProps) {
+export function DashboardScreen({ holders, calendar, settings, ...home }: DashboardScreenProps) {
   const { t } = useTranslation();
   usePopGuard(refuseSystemBack);
   const bloc = holders.get("dashboard");
@@ -52,7 +63,11 @@ export function DashboardScreen({ holders, calendar, ...home }: DashboardScreenP
         <SummaryScreen bloc={holders.get("summary")} services={home.library} />
       </Suspense>
     ),
-    3: () => <TabTitle page={3} />,
+    3: () => (
+      <Suspense fallback={null}>
+        <SettingsScreen bloc={holders.get("settings")} {...settings} />
+      </Suspense>
+    ),
   };
 
   return (
@@ -91,10 +106,4 @@ export function DashboardScreen({ holders, calendar, ...home }: DashboardScreenP
       </nav>
     </div>
   );
-}
-
-/** A tab whose content comes with its own screen: its title for now. */
-function TabTitle({ page }: { readonly page: DashboardPage }) {
-  const { t } = useTranslation();
-  return <h1 className="dashboard__tab-title">{t(DashboardConsts.titles[page])}</h1>;
 }

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import { useNavigator } from "../../app/navigation/navigatorContext";
+import { Routes } from "../../app/navigation/routeNames";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
 import type { LibraryServices } from "../library/libraryServices";
@@ -24,6 +26,7 @@ export function HomeScreen({
   library,
 }: HomeScreenProps) {
   // A new holder each time the tab is built: the banner opens again on every visit.
+  const navigator = useNavigator();
   const [bloc] = useState(makeHomeBloc);
   useEffect(() => {
     bloc.add({ type: "initialHome" });
@@ -37,6 +40,9 @@ export function HomeScreen({
     <div className="home">
       {!closed && (
         <SponsorBanner
+          onOpen={() => {
+            navigator.pushNamed(Routes.sponsors, true);
+          }}
           onClose={() => {
             bloc.add({ type: "isClosedSponsors", flag: !closed });
           }}

@@ -9,7 +9,13 @@ import { sponsorTeaser } from "./sponsorTeaser";
 import "./home.css";
 
 /** The banner for the service's supporters at the top of the home tab. */
-export function SponsorBanner({ onClose }: { readonly onClose: () => void }) {
+export function SponsorBanner({
+  onClose,
+  onOpen,
+}: {
+  readonly onClose: () => void;
+  readonly onOpen: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <aside className="sponsor-banner" aria-labelledby="sponsor-banner-title">
@@ -35,6 +41,9 @@ export function SponsorBanner({ onClose }: { readonly onClose: () => void }) {
         />
         <p className="sponsor-banner__teaser">{sponsorTeaser(t("sponsor_alpha"))}</p>
       </div>
+      <button type="button" className="sponsor-banner__more" onClick={onOpen}>
+        {t("navigate_to_sponsors")}
+      </button>
     </aside>
   );
 }

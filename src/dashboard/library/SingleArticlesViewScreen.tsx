@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { assetUrl } from "../../kit/assetUrl";
 import "../../kit/fontAwesome";
-import { ArticleBody } from "./ArticleBody";
+import { HtmlText } from "../../kit/HtmlText";
 import type { LibraryServices } from "./libraryServices";
 import { SummaryConsts } from "./summaryConsts";
 import { VideoPlayerView } from "./VideoPlayerView";
@@ -55,7 +55,7 @@ export function SingleArticlesViewScreen(props: SingleArticlesViewScreenProps) {
           />
         )}
         {category !== "g" && (
-          <ArticleBody html={props.body} sanitize={services.sanitize} linkLauncher={services.linkLauncher} />
+          <HtmlText className="article-body" html={props.body} linkLauncher={services.linkLauncher} />
         )}
       </div>
     </main>

@@ -1,7 +1,7 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { timeSinceBirth, tipMonth } from "../timeline/pregnancyTimeline";
-import { articleSanitizer } from "./articleHtml";
+import { htmlSanitizer } from "../../kit/htmlSanitizer";
 import { SummaryConsts } from "./summaryConsts";
 import { readVideoIds, videoIdOf } from "./videoLinks";
 
@@ -88,7 +88,7 @@ describe("the baby's age and the tip", () => {
 });
 
 describe("article HTML", () => {
-  const sanitize = articleSanitizer(new JSDOM("").window);
+  const sanitize = htmlSanitizer(new JSDOM("").window);
 
   it("keeps text markup, headings, lists, emphasis and followed links", () => {
     const html =

@@ -8,6 +8,4 @@ export interface LibraryServices {
   readonly videoPlayer: VideoPlayer;
   /** The video id of each article shown with a video, by article key; absent when the build has no link for it. */
   readonly videoIds: Readonly<Record<string, string>>;
-  /** Sanitizes an article's HTML before it is shown. */
-  readonly sanitize: (html: string) => string;
 }

@@ -15,6 +15,11 @@ export class RecordingLocalNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
+  cancelAll(): Promise<void> {
+    this.scheduled.clear();
+    return Promise.resolve();
+  }
+
   onTap(listener: (id: number) => void): void {
     this.listeners.push(listener);
   }

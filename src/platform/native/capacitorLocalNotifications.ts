@@ -48,6 +48,12 @@ export const capacitorLocalNotifications: LocalNotificationsPort = {
   async cancel(id) {
     await LocalNotifications.cancel({ notifications: [{ id }] });
   },
+  async cancelAll() {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.length > 0) {
+      await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    }
+  },
   onTap(listener) {
     void LocalNotifications.addListener("localNotificationActionPerformed", (action) => {
       listener(action.notification.id);

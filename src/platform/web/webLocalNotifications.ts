@@ -100,6 +100,11 @@ export function webLocalNotifications(
       arm();
       return Promise.resolve();
     },
+    cancelAll() {
+      write([]);
+      arm();
+      return Promise.resolve();
+    },
     onTap(listener) {
       listeners.push(listener);
     },

@@ -1,15 +1,16 @@
 import { useMemo, type MouseEvent } from "react";
-import type { LinkLauncher } from "../../platform/linkLauncher";
+import type { LinkLauncher } from "../platform/linkLauncher";
+import { sanitizeHtml } from "./htmlSanitizer";
 
-export interface ArticleBodyProps {
+export interface HtmlTextProps {
   readonly html: string;
-  readonly sanitize: (html: string) => string;
   readonly linkLauncher: LinkLauncher;
+  readonly className: string;
 }
 
-/** An article's text: its sanitized HTML, whose links open outside the app. */
-export function ArticleBody({ html, sanitize, linkLauncher }: ArticleBodyProps) {
-  const clean = useMemo(() => sanitize(html), [html, sanitize]);
+/** A text of the catalogue written in HTML, sanitized, whose links open outside the app. */
+export function HtmlText({ html, linkLauncher, className }: HtmlTextProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
   const follow = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest("a");
     if (link === null) return;
@@ -26,5 +27,5 @@ export function ArticleBody({ html, sanitize, linkLauncher }: ArticleBodyProps) 
     );
   };
   // The markup is the sanitizer's output: text, headings, lists, emphasis and followed links only.
-  return <div className="article-body" onClick={follow} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className={className} onClick={follow} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -1,13 +1,13 @@
 import createDOMPurify, { type WindowLike } from "dompurify";
 
-/** The markup an article may use: text, headings, lists, emphasis and links. */
+/** The markup such a text may use: text, headings, lists, emphasis and links. */
 const ALLOWED_TAGS = ["p", "br", "h3", "h4", "ul", "ol", "li", "strong", "em", "b", "i", "a"];
 const ALLOWED_ATTR = ["href"];
 /** Links the app follows; anything else loses its address. */
 const FOLLOWED = /^(?:https?:|mailto:|tel:)/i;
 
-/** Makes the sanitizer every article body passes before it is shown. */
-export function articleSanitizer(window: WindowLike): (html: string) => string {
+/** Makes the sanitizer every HTML text of the catalogue (articles, the supporters page) passes before it is shown. */
+export function htmlSanitizer(window: WindowLike): (html: string) => string {
   const purify = createDOMPurify(window);
   purify.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeName === "A" && !FOLLOWED.test(node.getAttribute("href") ?? ""))
@@ -20,4 +20,12 @@ export function articleSanitizer(window: WindowLike): (html: string) => string {
       ALLOWED_URI_REGEXP: FOLLOWED,
       KEEP_CONTENT: true,
     });
+}
+
+let pageSanitizer: ((html: string) => string) | undefined;
+
+/** Sanitizes for this page, with a sanitizer made at its first use. */
+export function sanitizeHtml(html: string): string {
+  pageSanitizer ??= htmlSanitizer(window);
+  return pageSanitizer(html);
 }

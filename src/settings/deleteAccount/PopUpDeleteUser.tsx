@@ -1,0 +1,133 @@
+import { faTrashCan, faUserCheck } from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { useCallback, useSyncExternalStore } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "../../app/navigation/navigatorContext";
+import type { Holders } from "../../app/navigation/pageDescription";
+import { Routes } from "../../app/navigation/routeNames";
+import { AppToast } from "../../kit/AppToast";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import "../../kit/fontAwesome";
+import { PopUpContent } from "../../kit/PopUpContent";
+import { PopUpLayout } from "../../kit/PopUpLayout";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { ToastStatus } from "../../kit/ToastStatus";
+import { useBloc } from "../../kit/useBloc";
+import { useEscapeKey } from "../../kit/useEscapeKey";
+import { useStateChange } from "../../kit/useStateChange";
+import { PopUpDeleteAccountStatus, type PopUpDeleteAccountBloc } from "./PopUpDeleteAccountBloc";
+import "../settings/settings.css";
+
+const CONFIRMING = new Set([
+  PopUpDeleteAccountStatus.deleteAccountConfirmation,
+  PopUpDeleteAccountStatus.deleteAccountFailed,
+  PopUpDeleteAccountStatus.deleteAccountRefused,
+  PopUpDeleteAccountStatus.deleting,
+]);
+
+/** The deletion dialog: the question, then her username to type; the account goes once the server agrees. */
+export function PopUpDeleteUser({
+  holders,
+}: {
+  readonly holders: Holders<{ deleteAccount: PopUpDeleteAccountBloc }>;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const bloc = holders.get("deleteAccount");
+  const state = useBloc(bloc);
+  const typed = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => state.usernameController.subscribe(listener),
+      [state.usernameController],
+    ),
+    () => state.usernameController.text,
+  );
+  const deleting = state.status === PopUpDeleteAccountStatus.deleting;
+  const close = () => {
+    if (!deleting) navigator.pop();
+  };
+  useEscapeKey(close);
+
+  useStateChange(
+    bloc,
+    (s) => s.attempts,
+    (s) => {
+      switch (s.status) {
+        case PopUpDeleteAccountStatus.deleteAccountFailed:
+          AppToast.showMessage(t("wrong_username"), ToastStatus.error);
+          break;
+        case PopUpDeleteAccountStatus.deleteAccountRefused:
+          AppToast.showMessage(t("delete_account_failed"), ToastStatus.error);
+          break;
+        case PopUpDeleteAccountStatus.deleteAccountSuccessful:
+          AppToast.showMessage(t("delete_account_successful"), ToastStatus.successful);
+          navigator.pushNamedAndRemoveAll(Routes.loginRegister);
+          break;
+        default:
+          break;
+      }
+    },
+  );
+
+  const H = EnvironmentVariables.screenSizeHeight;
+  const W = EnvironmentVariables.screenSizeWidth;
+  const confirming = CONFIRMING.has(state.status);
+  return (
+    <PopUpLayout top={0.2 * H} bottom={0.4 * H} left={0.1 * W} right={0.1 * W} dimmed>
+      <PopUpContent labelledBy="delete-account-text">
+        <div className="settings-dialog">
+          <FontAwesomeIcon
+            icon={confirming ? faUserCheck : faTrashCan}
+            className="settings-dialog__icon"
+            aria-hidden
+          />
+          {confirming ? (
+            <>
+              <p id="delete-account-text" className="settings-dialog__text">
+                {t("add_username")} <strong className="settings-dialog__username">{state.username}</strong>
+              </p>
+              <input
+                className="settings-dialog__field"
+                type="text"
+                autoCapitalize="off"
+                autoComplete="off"
+                spellCheck={false}
+                enterKeyHint="done"
+                aria-label={t("add_username")}
+                value={typed}
+                onChange={(event) => {
+                  state.usernameController.setText(event.target.value);
+                }}
+              />
+            </>
+          ) : (
+            <p id="delete-account-text" className="settings-dialog__text">
+              {t("delete_account_text")}
+            </p>
+          )}
+          {deleting ? (
+            <ProgressIndicator />
+          ) : (
+            <div className="settings-dialog__actions">
+              <button type="button" className="settings-dialog__action" onClick={close}>
+                {t("cancel")}
+              </button>
+              <span className="settings-dialog__divider" aria-hidden />
+              <button
+                type="button"
+                className="settings-dialog__action settings-dialog__action--danger"
+                onClick={() => {
+                  if (confirming)
+                    bloc.add({ type: "deleteAccountConfirmation", password: state.usernameController.text });
+                  else bloc.add({ type: "yesDeleteAccount" });
+                }}
+              >
+                {confirming ? t("delete") : t("yes")}
+              </button>
+            </div>
+          )}
+        </div>
+      </PopUpContent>
+    </PopUpLayout>
+  );
+}

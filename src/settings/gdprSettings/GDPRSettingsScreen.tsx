@@ -1,0 +1,48 @@
+import { useCallback } from "react";
+import { useTranslation } from "react-i18next";
+import { politicalEmailLink } from "../../account/gdpr/GdprBloc";
+import { Paragraphs } from "../../account/Paragraphs";
+import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
+import { Routes } from "../../app/navigation/routeNames";
+import { AppBarCustom } from "../../kit/AppBarCustom";
+import type { LinkLauncher } from "../../platform/linkLauncher";
+import "../settings/settings.css";
+
+/** The data-protection text, to read again from the settings; back leads to the settings tab. */
+export function GDPRSettingsScreen({ linkLauncher }: { readonly linkLauncher: LinkLauncher }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const back = useCallback(() => {
+    navigator.pushNamedAndRemoveAll(Routes.dashboard, profileArguments(DashboardStatus.settings, 3));
+    return false;
+  }, [navigator]);
+  usePopGuard(back);
+  const contact = t("political_email");
+  const link = politicalEmailLink(contact);
+  return (
+    <main className="settings-page">
+      <AppBarCustom title={t("gdpr")} onBack={back} />
+      <div className="settings-page__body">
+        <Paragraphs text={t("privacy_policy_text")} />
+        <h2 className="settings-page__heading">{t("political_protection")}</h2>
+        <Paragraphs text={t("political_protection_text")} />
+        {link !== undefined && (
+          <p>
+            <a
+              className="settings-page__link"
+              href={link}
+              onClick={(event) => {
+                event.preventDefault();
+                void linkLauncher.open(link);
+              }}
+            >
+              {contact}
+            </a>
+          </p>
+        )}
+        <Paragraphs text={t("political_protection_text_part2")} />
+      </div>
+    </main>
+  );
+}

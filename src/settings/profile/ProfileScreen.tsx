@@ -1,0 +1,208 @@
+import { startOfDay } from "date-fns";
+import { useCallback } from "react";
+import { useTranslation } from "react-i18next";
+import {
+  personalizationDateRange,
+  PersonalizationPositions,
+} from "../../account/personalization/personalizationRange";
+import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import type { Holders } from "../../app/navigation/pageDescription";
+import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
+import { Routes } from "../../app/navigation/routeNames";
+import { standardDateTimeText } from "../../base/dateTimeText";
+import { AppBarCustom } from "../../kit/AppBarCustom";
+import { AppToast } from "../../kit/AppToast";
+import { CalendarButton } from "../../kit/CalendarButton";
+import { CommonTextButton } from "../../kit/CommonTextButton";
+import { CommonTextFormField, type KeyboardType } from "../../kit/CommonTextFormField";
+import { DropdownCustom } from "../../kit/DropdownCustom";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { ShowDateDialog } from "../../kit/ShowDateDialog";
+import type { TextController } from "../../kit/TextController";
+import { ToastStatus } from "../../kit/ToastStatus";
+import { useBloc } from "../../kit/useBloc";
+import { useStateChange } from "../../kit/useStateChange";
+import { NumberCarousel } from "./NumberCarousel";
+import { HEIGHTS, ProfileStatus, WEIGHTS, type ProfileBloc } from "./ProfileBloc";
+import "./profile.css";
+
+const SAVE_COLOR = 0xff950062;
+
+function Field(props: {
+  readonly id: string;
+  readonly label: string;
+  readonly controller: TextController;
+  readonly keyboardType?: KeyboardType;
+  readonly autoComplete: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="profile-field">
+      <label className="profile-field__label" htmlFor={props.id}>
+        {props.label}
+      </label>
+      <CommonTextFormField
+        id={props.id}
+        controller={props.controller}
+        hintText={t("hint_text_profile")}
+        ariaLabel={props.label}
+        keyboardType={props.keyboardType}
+        autoComplete={props.autoComplete}
+      />
+    </div>
+  );
+}
+
+/** Her profile, to correct: names, AMKA, e-mail, stage and its date, weight and height. */
+export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile: ProfileBloc }> }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const bloc = holders.get("profile");
+  const state = useBloc(bloc);
+  usePopGuard(
+    useCallback(() => {
+      bloc.add({ type: "backProfile" });
+      return false;
+    }, [bloc]),
+  );
+  const toSettings = () => {
+    navigator.pushNamedAndRemoveAll(Routes.dashboard, profileArguments(DashboardStatus.settings, 3));
+  };
+  useStateChange(
+    bloc,
+    (s) => `${String(s.outcomes)} ${s.status}`,
+    (s) => {
+      switch (s.status) {
+        case ProfileStatus.invalid:
+          AppToast.showMessage(t(s.problem), ToastStatus.error);
+          break;
+        case ProfileStatus.saveFailed:
+          AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
+          break;
+        case ProfileStatus.savedSuccessful:
+          AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
+          toSettings();
+          break;
+        case ProfileStatus.back:
+          toSettings();
+          break;
+        default:
+          break;
+      }
+    },
+  );
+
+  const postnatal = state.valueOfCurrentPosition === PersonalizationPositions.postnatal;
+  const pickDate = async () => {
+    const { firstDate, lastDate } = personalizationDateRange(state.valueOfCurrentPosition, new Date());
+    const days = await ShowDateDialog.showDialog(firstDate, lastDate);
+    const day = days?.[0];
+    if (day !== undefined) bloc.add({ type: "changeDate", date: standardDateTimeText(startOfDay(day)) });
+  };
+  const W = EnvironmentVariables.screenSizeWidth;
+  const H = EnvironmentVariables.screenSizeHeight;
+  return (
+    <main className="profile-screen">
+      <AppBarCustom
+        title={t("profile")}
+        onBack={() => {
+          bloc.add({ type: "backProfile" });
+        }}
+      />
+      <div className="profile-screen__body">
+        <Field
+          id="profile-firstname"
+          label={t("firstname")}
+          controller={state.firstnameController}
+          autoComplete="given-name"
+        />
+        <Field
+          id="profile-lastname"
+          label={t("lastname")}
+          controller={state.lastnameController}
+          autoComplete="family-name"
+        />
+        <Field
+          id="profile-amka"
+          label={t("amka")}
+          controller={state.amkaController}
+          keyboardType="number"
+          autoComplete="off"
+        />
+        <Field
+          id="profile-email"
+          label={t("email_profile")}
+          controller={state.emailController}
+          keyboardType="emailAddress"
+          autoComplete="email"
+        />
+        <DropdownCustom
+          title={t("position")}
+          value={t(state.valueOfCurrentPosition)}
+          onChanged={(entry) => {
+            bloc.add({
+              type: "changeCurrentPosition",
+              value:
+                entry === t(PersonalizationPositions.postnatal)
+                  ? PersonalizationPositions.postnatal
+                  : PersonalizationPositions.prenatal,
+            });
+          }}
+        />
+        <CalendarButton
+          title={postnatal ? t("date_of_birth") : t("pit")}
+          date={state.personalizationDate}
+          onPressed={() => {
+            pickDate().catch((error: unknown) => {
+              console.debug("the date picker did not open:", error);
+            });
+          }}
+        />
+        <div className="profile-picker">
+          <span className="profile-field__label">{t("enter_weight")}</span>
+          <NumberCarousel
+            label={t("enter_weight")}
+            unit="kg"
+            first={WEIGHTS.first}
+            last={WEIGHTS.last}
+            value={state.weight}
+            look="circle"
+            onChanged={(weight) => {
+              bloc.add({ type: "changeWeight", weight });
+            }}
+          />
+        </div>
+        <div className="profile-picker">
+          <span className="profile-field__label">{t("enter_height")}</span>
+          <NumberCarousel
+            label={t("enter_height")}
+            unit="cm"
+            first={HEIGHTS.first}
+            last={HEIGHTS.last}
+            value={state.height}
+            look="ruler"
+            onChanged={(height) => {
+              bloc.add({ type: "changeHeight", height });
+            }}
+          />
+        </div>
+        <div className="profile-screen__save">
+          {state.status === ProfileStatus.loading ? (
+            <ProgressIndicator />
+          ) : (
+            <CommonTextButton
+              text={t("save")}
+              containerColor={SAVE_COLOR}
+              width={0.55 * W}
+              height={0.05 * H}
+              onPressed={() => {
+                bloc.add({ type: "saveProfile" });
+              }}
+            />
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,74 @@
+import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { copyWith } from "../../base/value";
+import { REMINDERS_ON } from "../../calendar/appointments/AppointmentsBloc";
+import { Bloc } from "../../kit/Bloc";
+import type { AppInfo } from "../../platform/appInfo";
+import type { Preferences } from "../../platform/preferences";
+import type { AccountEnd } from "../accountEnd";
+
+export enum SettingsStatus {
+  initial = "initial",
+  profile = "profile",
+  gdpr = "gdpr",
+  supporters = "supporters",
+  logout = "logout",
+  /** The device could not be emptied: she stays signed in and is told. */
+  logoutFailed = "logoutFailed",
+}
+
+export interface SettingsState {
+  readonly appVersion: string;
+  /** Appointment reminders on. */
+  readonly isOpen: boolean;
+  readonly status: SettingsStatus;
+  /** True while the sign-out empties the device. */
+  readonly signingOut: boolean;
+}
+
+export type SettingsEvent =
+  | { readonly type: "initialSettings" }
+  | { readonly type: "pressedScreen"; readonly status: SettingsStatus }
+  | { readonly type: "disconnect" };
+
+/** The settings tab: the app's version, the rows that open their screens, and sign-out. */
+export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly appInfo: AppInfo,
+    private readonly accountEnd: Pick<AccountEnd, "forget">,
+    private readonly mixPanel: Pick<MixPanelHelper, "track">,
+  ) {
+    super(Object.freeze({ appVersion: "", isOpen: true, status: SettingsStatus.initial, signingOut: false }));
+    this.on("initialSettings", async () => {
+      if (this.preferences.getBool(REMINDERS_ON) === undefined)
+        await this.preferences.setBool(REMINDERS_ON, true);
+      const isOpen = this.preferences.getBool(REMINDERS_ON) ?? true;
+      let appVersion = this.state.appVersion;
+      try {
+        appVersion = await this.appInfo.version();
+      } catch (error) {
+        console.debug("app version unavailable", error);
+      }
+      this.emit(copyWith(this.state, { appVersion, isOpen, status: SettingsStatus.initial }));
+    });
+    this.on("pressedScreen", ({ status }) => {
+      this.mixPanel.track(AnalyticsEvents.settingsPressedScreen);
+      // Each tap opens its screen once, also the same row again after coming back.
+      this.emit(copyWith(this.state, { status }));
+      this.emit(copyWith(this.state, { status: SettingsStatus.initial }));
+    });
+    this.on("disconnect", async () => {
+      if (this.state.signingOut) return;
+      this.mixPanel.track(AnalyticsEvents.settingsDisconnect);
+      this.emit(copyWith(this.state, { signingOut: true }));
+      try {
+        await this.accountEnd.forget();
+        this.emit(copyWith(this.state, { status: SettingsStatus.logout }));
+      } catch (error) {
+        console.debug("ERROR SIGN-OUT: ", error);
+        this.emit(copyWith(this.state, { status: SettingsStatus.logoutFailed, signingOut: false }));
+        this.emit(copyWith(this.state, { status: SettingsStatus.initial }));
+      }
+    });
+  }
+}

@@ -1,0 +1,163 @@
+import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import {
+  faAngleRight,
+  faCircleInfo,
+  faCopyright,
+  faShieldHalved,
+  faTrashCan,
+  faUser,
+} from "@fortawesome/free-solid-svg-icons";
+import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigator } from "../../app/navigation/navigatorContext";
+import type { Navigator } from "../../app/navigation/Navigator";
+import { screenPage } from "../../app/navigation/pageDescription";
+import { Routes } from "../../app/navigation/routeNames";
+import { AppToast } from "../../kit/AppToast";
+import { assetUrl } from "../../kit/assetUrl";
+import { AssetKeys } from "../../kit/AssetKeys";
+import { CommonTextButton } from "../../kit/CommonTextButton";
+import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import "../../kit/fontAwesome";
+import { ToastStatus } from "../../kit/ToastStatus";
+import { useBloc } from "../../kit/useBloc";
+import { useStateChange } from "../../kit/useStateChange";
+import type { PopUpDeleteAccountBloc } from "../deleteAccount/PopUpDeleteAccountBloc";
+import { PopUpDeleteUser } from "../deleteAccount/PopUpDeleteUser";
+import { PopUpSignOut } from "./PopUpSignOut";
+import { SettingsStatus, type SettingsBloc } from "./SettingsBloc";
+import "./settings.css";
+
+const TEAL = 0xff007c7f;
+
+export interface SettingsScreenProps {
+  readonly bloc: SettingsBloc;
+  readonly makeDeleteAccountBloc: () => PopUpDeleteAccountBloc;
+  /** Tells analytics which row was tapped before it opens. */
+  readonly track: (row: "gdpr" | "sponsor") => void;
+}
+
+function SettingsRow(props: {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onOpen?: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <li className="settings-row">
+      <span className="settings-row__icon" aria-hidden>
+        {props.icon}
+      </span>
+      <span className="settings-row__label">{props.label}</span>
+      {props.onOpen !== undefined && (
+        <button
+          type="button"
+          className="settings-row__open"
+          aria-label={`${t("open")}: ${props.label}`}
+          onClick={props.onOpen}
+        >
+          <FontAwesomeIcon icon={faAngleRight} aria-hidden />
+        </button>
+      )}
+    </li>
+  );
+}
+
+const icon = (definition: IconDefinition) => <FontAwesomeIcon icon={definition} />;
+
+function openPopUp(navigator: Navigator, build: () => ReactNode, holders = {}): void {
+  navigator.push({ name: "", presentation: "popUp", holders, build: () => <>{build()}</> });
+}
+
+/** The settings tab: her profile, the version, data protection, copyright, supporters, deletion and sign-out. */
+export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const state = useBloc(bloc);
+
+  useStateChange(
+    bloc,
+    (s) => s.status,
+    (s) => {
+      switch (s.status) {
+        case SettingsStatus.profile:
+          navigator.pushNamed(Routes.profile);
+          break;
+        case SettingsStatus.gdpr:
+          navigator.pushNamed(Routes.gdprSettings);
+          break;
+        case SettingsStatus.supporters:
+          navigator.pushNamed(Routes.sponsors, false);
+          break;
+        case SettingsStatus.logout:
+          navigator.pushNamedAndRemoveAll(Routes.loginRegister);
+          break;
+        case SettingsStatus.logoutFailed:
+          if (navigator.top.description.presentation === "popUp") navigator.pop();
+          AppToast.showMessage(t("logout_failed"), ToastStatus.error);
+          break;
+        default:
+          break;
+      }
+    },
+  );
+
+  const openDeletion = () => {
+    const page = screenPage({
+      holders: { deleteAccount: { make: makeDeleteAccountBloc } },
+      build: (holders) => <PopUpDeleteUser holders={holders} />,
+    });
+    navigator.push({ name: "", presentation: "popUp", ...page, build: (h) => page.build(h) });
+  };
+
+  const W = EnvironmentVariables.screenSizeWidth;
+  const H = EnvironmentVariables.screenSizeHeight;
+  return (
+    <div className="settings">
+      <h1 className="settings__heading">{t("settings_of_app")}</h1>
+      <ul className="settings__rows">
+        <SettingsRow
+          icon={icon(faUser)}
+          label={t("user")}
+          onOpen={() => {
+            bloc.add({ type: "pressedScreen", status: SettingsStatus.profile });
+          }}
+        />
+        <SettingsRow icon={icon(faCircleInfo)} label={`${t("version")} ${state.appVersion}`} />
+        <SettingsRow
+          icon={icon(faShieldHalved)}
+          label={t("gdpr")}
+          onOpen={() => {
+            track("gdpr");
+            bloc.add({ type: "pressedScreen", status: SettingsStatus.gdpr });
+          }}
+        />
+        <SettingsRow
+          icon={icon(faCopyright)}
+          label={`${t("copyright")} ${String(new Date().getFullYear())}`}
+        />
+        <SettingsRow
+          icon={<img src={assetUrl(AssetKeys.userGroup)} alt="" className="settings-row__picture" />}
+          label={t("supporters")}
+          onOpen={() => {
+            track("sponsor");
+            bloc.add({ type: "pressedScreen", status: SettingsStatus.supporters });
+          }}
+        />
+        <SettingsRow icon={icon(faTrashCan)} label={t("delete_account")} onOpen={openDeletion} />
+      </ul>
+      <div className="settings__logout">
+        <CommonTextButton
+          text={t("logout")}
+          containerColor={TEAL}
+          width={0.6 * W}
+          height={0.055 * H}
+          onPressed={() => {
+            openPopUp(navigator, () => <PopUpSignOut bloc={bloc} />);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

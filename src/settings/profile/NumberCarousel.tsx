@@ -58,20 +58,18 @@ export function NumberCarousel({ label, unit, first, last, value, look, onChange
 
   const items = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
-    <div
-      className={`number-carousel number-carousel--${look}`}
-      role="slider"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={first}
-      aria-valuemax={last}
-      aria-valuenow={value}
-      aria-valuetext={`${String(value)} ${unit}`}
-      onKeyDown={step}
-    >
+    <div className={`number-carousel number-carousel--${look}`}>
       <div
         ref={strip}
         className="number-carousel__strip"
+        role="slider"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={first}
+        aria-valuemax={last}
+        aria-valuenow={value}
+        aria-valuetext={`${String(value)} ${unit}`}
+        onKeyDown={step}
         style={{ paddingInline: `calc(50% - ${String(width / 2)}px)` }}
         onScroll={onScroll}
       >

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type TestInfo } from "@playwright/test";
 import {
   catalogue,
   expectAccessible,
@@ -33,6 +33,24 @@ async function openLibrary(page: Page): Promise<void> {
 }
 
 const categoryHeadings = (page: Page) => page.locator(".library-category__title").allInnerTexts();
+
+/**
+ * Opens the first article of a subcategory from the library tab, checks that it reads on the phone
+ * (its headings and lists drawn, nothing wider than the screen) and pictures it; back to the tab.
+ */
+async function readFirstArticle(page: Page, subcategory: string, testInfo: TestInfo): Promise<void> {
+  const card = page.getByRole("button", { name: subcategory, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.locator(".article-list__row").first().click();
+  const body = page.locator(".article-body");
+  await expect(body.locator("p").first()).toBeVisible();
+  expect(await body.locator("h3, h4, li").count()).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await screenshot(page, testInfo, `article-${subcategory.slice(0, 12)}`);
+  await page.getByRole("button", { name: tr("navigate_back") }).click();
+  await page.getByRole("button", { name: tr("navigate_back") }).click();
+}
 
 test("a mother sees her baby's month of life and its tip, and reads from her topics and her library", async ({
   browser,
@@ -99,6 +117,14 @@ test("a pregnant woman's library shows her categories; an article shows its phot
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
   await openLibrary(page);
   expect(await categoryHeadings(page)).toEqual(["Εγκυμοσύνη", "Τοκετός", "Ψυχική υγεία", "Άσκηση", "Video"]);
+  for (const subcategory of [
+    "Διατροφή/συμπληρώματα",
+    "Έναρξη τοκετού",
+    "Μονογονεϊκές οικογένειες",
+    "Άσκηση στην εγκυμοσύνη",
+  ]) {
+    await readFirstArticle(page, subcategory, testInfo);
+  }
 
   await page.getByRole("button", { name: "Συμβουλευτική στην εγκυμοσύνη" }).click();
   const rows = page.locator(".article-list__row");

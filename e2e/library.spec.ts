@@ -45,7 +45,7 @@ async function readFirstArticle(page: Page, subcategory: string, testInfo: TestI
   await page.locator(".article-list__row").first().click();
   const body = page.locator(".article-body");
   await expect(body.locator("p").first()).toBeVisible();
-  expect(await body.locator("h3, h4, li").count()).toBeGreaterThan(0);
+  expect(await body.locator("h2, h3, li").count()).toBeGreaterThan(0);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await screenshot(page, testInfo, `article-${subcategory.slice(0, 12)}`);
   await page.getByRole("button", { name: tr("navigate_back") }).click();

@@ -1,7 +1,7 @@
 import createDOMPurify, { type WindowLike } from "dompurify";
 
 /** The markup such a text may use: text, headings, lists, emphasis and links. */
-const ALLOWED_TAGS = ["p", "br", "h3", "h4", "ul", "ol", "li", "strong", "em", "b", "i", "a"];
+const ALLOWED_TAGS = ["p", "br", "h2", "h3", "h4", "ul", "ol", "li", "strong", "em", "b", "i", "a"];
 const ALLOWED_ATTR = ["href"];
 /** Links the app follows; anything else loses its address. */
 const FOLLOWED = /^(?:https?:|mailto:|tel:)/i;

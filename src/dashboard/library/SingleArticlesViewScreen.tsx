@@ -10,6 +10,17 @@ import { SummaryConsts } from "./summaryConsts";
 import { VideoPlayerView } from "./VideoPlayerView";
 import "./library.css";
 
+/**
+ * The article's headings one level up: the texts start their sections at h3, and under the page's
+ * h1 a reader of headings expects h2.
+ */
+export function raiseHeadings(html: string): string {
+  return html.replace(
+    /<(\/?)h([34])\b/g,
+    (_, close: string, level: string) => `<${close}h${String(Number(level) - 1)}`,
+  );
+}
+
 export interface SingleArticlesViewScreenProps {
   readonly services: LibraryServices;
   readonly title: string;
@@ -55,7 +66,11 @@ export function SingleArticlesViewScreen(props: SingleArticlesViewScreenProps) {
           />
         )}
         {category !== "g" && (
-          <HtmlText className="article-body" html={props.body} linkLauncher={services.linkLauncher} />
+          <HtmlText
+            className="article-body"
+            html={raiseHeadings(props.body)}
+            linkLauncher={services.linkLauncher}
+          />
         )}
       </div>
     </main>

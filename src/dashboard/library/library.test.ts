@@ -2,6 +2,7 @@ import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { timeSinceBirth, tipMonth } from "../timeline/pregnancyTimeline";
 import { htmlSanitizer } from "../../kit/htmlSanitizer";
+import { raiseHeadings } from "./SingleArticlesViewScreen";
 import { SummaryConsts } from "./summaryConsts";
 import { readVideoIds, videoIdOf } from "./videoLinks";
 
@@ -135,5 +136,13 @@ describe("video links", () => {
         VITE_VIDEO_G_A_1: "nope",
       }),
     ).toEqual({ f_a_4: "dQw4w9WgXcQ" });
+  });
+});
+
+describe("an article's headings", () => {
+  it("sit one level below the page's title", () => {
+    expect(raiseHeadings("<h3>Πότε</h3><p>α</p><h4>Πού</h4><h3 >x</h3>")).toBe(
+      "<h2>Πότε</h2><p>α</p><h3>Πού</h3><h2 >x</h2>",
+    );
   });
 });

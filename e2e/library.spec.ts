@@ -47,7 +47,7 @@ async function readFirstArticle(page: Page, subcategory: string, testInfo: TestI
   await expect(body.locator("p").first()).toBeVisible();
   expect(await body.locator("h2, h3, li").count()).toBeGreaterThan(0);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-  await screenshot(page, testInfo, `article-${subcategory.slice(0, 12)}`);
+  await screenshot(page, testInfo, `article-${subcategory.slice(0, 12).replace(/[^\p{L}\p{N}]+/gu, "-")}`);
   await page.getByRole("button", { name: tr("navigate_back") }).click();
   await page.getByRole("button", { name: tr("navigate_back") }).click();
 }

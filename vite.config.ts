@@ -157,7 +157,9 @@ function firstStart(): Plugin {
 }
 
 /** The package's version, which the web app reports as its own. */
-process.env.VITE_APP_VERSION = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
+process.env.VITE_APP_VERSION = (
+  JSON.parse(readFileSync("package.json", "utf8")) as { version: string }
+).version;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");

@@ -414,13 +414,7 @@ const calendarBench = {
     const initial = handled(bloc, "initialCalendar");
     bloc.add({ type: "initialCalendar" });
     shown = { bloc, kind };
-    render(
-      <CalendarScreen
-        bloc={bloc}
-        makeMenuBloc={() => new CalendarMenuBloc(mixPanel)}
-        canOpenQuestionnaire={false}
-      />,
-    );
+    render(<CalendarScreen bloc={bloc} makeMenuBloc={() => new CalendarMenuBloc(mixPanel)} />);
     if (kind === "full") {
       await untilShown("The month's markers", () => document.querySelector(".calendar-dot") !== null);
     } else {

@@ -400,7 +400,6 @@ const TABLE: readonly RouteEntry[] = [
             holders={holders}
             calendar={{
               makeMenuBloc: () => new (dashboard.loaded().CalendarMenuBloc)(context.mixPanel),
-              canOpenQuestionnaire: hasScreen(Routes.questionnaire),
             }}
             makeHomeBloc={() =>
               new (dashboard.loaded().HomeBloc)(
@@ -590,11 +589,6 @@ const TABLE: readonly RouteEntry[] = [
     },
   },
 ];
-
-/** Whether the named route has its screen yet. */
-function hasScreen(name: RouteName): boolean {
-  return TABLE.find((e) => e.name === name)?.page !== undefined;
-}
 
 /** Every route name the table holds, in matching order. */
 export const ROUTE_TABLE: readonly { readonly name: RouteName; readonly argument: ArgumentKind }[] = TABLE;

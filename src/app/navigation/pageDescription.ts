@@ -53,3 +53,12 @@ export function screenPage<T extends Record<string, AnyBloc>>(
 ): ScreenPage<Record<string, AnyBloc>> {
   return page;
 }
+
+/** A page pushed as an object rather than by route name, such as a pop-up over the current one. */
+export function pushedPage<T extends Record<string, AnyBloc>>(
+  presentation: PagePresentation,
+  page: ScreenPage<T>,
+): PageDescription {
+  const typed = screenPage(page);
+  return { name: "", presentation, holders: typed.holders, build: (holders) => typed.build(holders) };
+}

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
-import { screenPage } from "../../app/navigation/pageDescription";
+import { pushedPage } from "../../app/navigation/pageDescription";
 import { Routes } from "../../app/navigation/routeNames";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { CommonTextButton } from "../../kit/CommonTextButton";
@@ -20,8 +20,6 @@ const ADD_COLOR = 0xff00bcc0;
 export interface CalendarScreenProps {
   readonly bloc: CalendarBloc;
   readonly makeMenuBloc: () => CalendarMenuBloc;
-  /** False while the app has no questionnaire screen: answers then open nothing. */
-  readonly canOpenQuestionnaire: boolean;
 }
 
 /** The moment a screen opened from the calendar starts at, as text. */
@@ -30,7 +28,7 @@ function selectedMomentText(state: CalendarState): string {
 }
 
 /** The calendar tab: the month with its markers, the chosen day's items and the add button. */
-export function CalendarScreen({ bloc, makeMenuBloc, canOpenQuestionnaire }: CalendarScreenProps) {
+export function CalendarScreen({ bloc, makeMenuBloc }: CalendarScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const state = useBloc(bloc);
@@ -48,7 +46,7 @@ export function CalendarScreen({ bloc, makeMenuBloc, canOpenQuestionnaire }: Cal
         });
       } else if (s.status === CalendarStatus.pressAppointment && s.appointmentModel !== undefined) {
         navigator.pushNamed(Routes.appointments, { date, appointmentModel: s.appointmentModel });
-      } else if (s.status === CalendarStatus.pressQuestionnaire && canOpenQuestionnaire) {
+      } else if (s.status === CalendarStatus.pressQuestionnaire) {
         const [questionnaireAnswer] = s.questionnaireAnswers;
         if (questionnaireAnswer !== undefined)
           navigator.pushNamed(Routes.questionnaire, { date, questionnaireAnswer, isOnViewMode: true });
@@ -60,13 +58,14 @@ export function CalendarScreen({ bloc, makeMenuBloc, canOpenQuestionnaire }: Cal
     const [questionnaire] = state.questionnairesList;
     const choice = {
       date: selectedMomentText(state),
-      ...(canOpenQuestionnaire && questionnaire !== undefined ? { questionnaire } : {}),
+      ...(questionnaire === undefined ? {} : { questionnaire }),
     };
-    const page = screenPage({
-      holders: { calendarMenu: { make: makeMenuBloc } },
-      build: (holders) => <CalendarMenu holders={holders} choice={choice} />,
-    });
-    navigator.push({ name: "", presentation: "popUp", ...page, build: (holders) => page.build(holders) });
+    navigator.push(
+      pushedPage("popUp", {
+        holders: { calendarMenu: { make: makeMenuBloc } },
+        build: (holders) => <CalendarMenu holders={holders} choice={choice} />,
+      }),
+    );
   };
 
   const W = EnvironmentVariables.screenSizeWidth;

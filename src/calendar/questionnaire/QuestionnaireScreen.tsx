@@ -5,7 +5,7 @@ import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { openCalendarPage } from "../../app/navigation/calendarPage";
 import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
-import { screenPage, type Holders } from "../../app/navigation/pageDescription";
+import { pushedPage, type Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
@@ -71,16 +71,17 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
   };
   const openPdf = () => {
     const { questions, name, questionnaireDate, grTranslations } = state;
-    const page = screenPage({
-      holders: {
-        pdf: {
-          make: () => makePdfBloc({ questions, name, questionnaireDate }),
-          firstEvent: { type: "initialPdf", lang: grTranslations },
+    navigator.push(
+      pushedPage("popUp", {
+        holders: {
+          pdf: {
+            make: () => makePdfBloc({ questions, name, questionnaireDate }),
+            firstEvent: { type: "initialPdf", lang: grTranslations },
+          },
         },
-      },
-      build: (pdfHolders) => <SaveExportPdfComponent holders={pdfHolders} />,
-    });
-    navigator.push({ name: "", presentation: "popUp", ...page, build: (h) => page.build(h) });
+        build: (pdfHolders) => <SaveExportPdfComponent holders={pdfHolders} />,
+      }),
+    );
   };
 
   const texts = i18n.language.toLowerCase().startsWith("el") ? state.grTranslations : state.enTranslations;

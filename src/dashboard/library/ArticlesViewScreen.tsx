@@ -3,6 +3,7 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../app/navigation/Navigator";
 import { useNavigator } from "../../app/navigation/navigatorContext";
+import { pushedPage } from "../../app/navigation/pageDescription";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import "../../kit/fontAwesome";
 import { LocaleKeys } from "../../kit/LocaleKeys";
@@ -25,12 +26,12 @@ export function openArticleList(
   services: LibraryServices,
   topic: ArticleListTopic,
 ): void {
-  navigator.push({
-    name: "",
-    presentation: "page",
-    holders: {},
-    build: () => <ArticlesViewScreen services={services} topic={topic} />,
-  });
+  navigator.push(
+    pushedPage("page", {
+      holders: {},
+      build: () => <ArticlesViewScreen services={services} topic={topic} />,
+    }),
+  );
 }
 
 /** The titles of a subcategory's articles; a tap opens one. */
@@ -69,21 +70,21 @@ export function ArticlesViewScreen({
                   type="button"
                   className="article-list__row"
                   onClick={() => {
-                    navigator.push({
-                      name: "",
-                      presentation: "page",
-                      holders: {},
-                      build: () => (
-                        <SingleArticlesViewScreen
-                          services={services}
-                          title={title}
-                          body={t(LocaleKeys.getArticle(topic.category, topic.subcategory, index))}
-                          category={topic.category}
-                          subcategory={topic.subcategory}
-                          index={index}
-                        />
-                      ),
-                    });
+                    navigator.push(
+                      pushedPage("page", {
+                        holders: {},
+                        build: () => (
+                          <SingleArticlesViewScreen
+                            services={services}
+                            title={title}
+                            body={t(LocaleKeys.getArticle(topic.category, topic.subcategory, index))}
+                            category={topic.category}
+                            subcategory={topic.subcategory}
+                            index={index}
+                          />
+                        ),
+                      }),
+                    );
                   }}
                 >
                   <span className="article-list__title">{title}</span>

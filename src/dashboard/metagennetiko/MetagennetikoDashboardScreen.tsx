@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import type { Navigator } from "../../app/navigation/Navigator";
+import { pushedPage } from "../../app/navigation/pageDescription";
 import { Routes } from "../../app/navigation/routeNames";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
@@ -81,7 +82,7 @@ function TipPopUp({ month }: { readonly month: number }) {
 }
 
 function openTip(navigator: Navigator, month: number): void {
-  navigator.push({ name: "", presentation: "popUp", holders: {}, build: () => <TipPopUp month={month} /> });
+  navigator.push(pushedPage("popUp", { holders: {}, build: () => <TipPopUp month={month} /> }));
 }
 
 /** The home tab after the birth: greeting, the baby's age, the tip of the month and topics to read. */

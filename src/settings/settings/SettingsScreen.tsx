@@ -11,8 +11,7 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
-import type { Navigator } from "../../app/navigation/Navigator";
-import { screenPage } from "../../app/navigation/pageDescription";
+import { pushedPage } from "../../app/navigation/pageDescription";
 import { Routes } from "../../app/navigation/routeNames";
 import { AppToast } from "../../kit/AppToast";
 import { assetUrl } from "../../kit/assetUrl";
@@ -66,10 +65,6 @@ function SettingsRow(props: {
 
 const icon = (definition: IconDefinition) => <FontAwesomeIcon icon={definition} />;
 
-function openPopUp(navigator: Navigator, build: () => ReactNode, holders = {}): void {
-  navigator.push({ name: "", presentation: "popUp", holders, build: () => <>{build()}</> });
-}
-
 /** The settings tab: her profile, the version, data protection, copyright, supporters, deletion and sign-out. */
 export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsScreenProps) {
   const { t } = useTranslation();
@@ -104,11 +99,12 @@ export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsS
   );
 
   const openDeletion = () => {
-    const page = screenPage({
-      holders: { deleteAccount: { make: makeDeleteAccountBloc } },
-      build: (holders) => <PopUpDeleteUser holders={holders} />,
-    });
-    navigator.push({ name: "", presentation: "popUp", ...page, build: (h) => page.build(h) });
+    navigator.push(
+      pushedPage("popUp", {
+        holders: { deleteAccount: { make: makeDeleteAccountBloc } },
+        build: (holders) => <PopUpDeleteUser holders={holders} />,
+      }),
+    );
   };
 
   const W = EnvironmentVariables.screenSizeWidth;
@@ -154,7 +150,7 @@ export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsS
           width={0.6 * W}
           height={0.055 * H}
           onPressed={() => {
-            openPopUp(navigator, () => <PopUpSignOut bloc={bloc} />);
+            navigator.push(pushedPage("popUp", { holders: {}, build: () => <PopUpSignOut bloc={bloc} /> }));
           }}
         />
       </div>

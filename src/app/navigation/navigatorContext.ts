@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import type { Navigator } from "./Navigator";
 import type { PageEntry, PopGuard } from "./PageEntry";
 
@@ -22,4 +22,21 @@ export function usePopGuard(guard: PopGuard): void {
       page.setPopGuard(undefined);
     };
   }, [page, guard]);
+}
+
+/**
+ * The system's back action does what the screen's own back control does (`onBack`, which leads
+ * away); the page itself is not popped.
+ */
+export function useSystemBackAs(onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  usePopGuard(
+    useCallback(() => {
+      latest.current();
+      return false;
+    }, []),
+  );
 }

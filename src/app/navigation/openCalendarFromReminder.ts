@@ -1,4 +1,4 @@
-import { openCalendarPage } from "./calendarPage";
+import { openDashboardPage } from "./dashboardPage";
 import { navigatorKey, type NavigatorKey } from "./NavigatorKey";
 import { Routes } from "./routeNames";
 
@@ -11,7 +11,7 @@ export function openCalendarFromReminder(key: NavigatorKey = navigatorKey()): vo
   const navigator = key.currentState;
   if (navigator === undefined) return;
   const open = () => {
-    openCalendarPage(navigator);
+    openDashboardPage(navigator, "calendar");
   };
   if (navigator.top.name === Routes.dashboard) {
     open();

@@ -2,10 +2,9 @@ import { faCalendar, faClock } from "@fortawesome/free-regular-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
 import { format, startOfDay } from "date-fns";
-import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { openCalendarPage } from "../../app/navigation/calendarPage";
-import { usePopGuard, useNavigator } from "../../app/navigation/navigatorContext";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
@@ -64,13 +63,9 @@ export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
   const bloc = holders.get("appointments");
   const state = useBloc(bloc);
 
-  // The system back leaves as the title bar's arrow does.
-  usePopGuard(
-    useCallback(() => {
-      bloc.add({ type: "back" });
-      return false;
-    }, [bloc]),
-  );
+  useSystemBackAs(() => {
+    bloc.add({ type: "back" });
+  });
 
   useStateChange(
     bloc,
@@ -78,14 +73,14 @@ export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
     (s) => {
       switch (s.status) {
         case AppointmentStatus.savedSuccessful:
-          openCalendarPage(navigator);
+          openDashboardPage(navigator, "calendar");
           AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
           break;
         case AppointmentStatus.saveFailed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
           break;
         case AppointmentStatus.back:
-          openCalendarPage(navigator);
+          openDashboardPage(navigator, "calendar");
           break;
         default:
           break;

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
-import { openCalendarPage } from "../../app/navigation/calendarPage";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
 import { CommonTextFormField } from "../../kit/CommonTextFormField";
@@ -48,12 +48,9 @@ export function NotesScreen({ holders }: NotesScreenProps) {
   const bloc = holders.get("notes");
   const state = useBloc(bloc);
 
-  usePopGuard(
-    useCallback(() => {
-      bloc.add({ type: "back" });
-      return false;
-    }, [bloc]),
-  );
+  useSystemBackAs(() => {
+    bloc.add({ type: "back" });
+  });
 
   useStateChange(
     bloc,
@@ -61,14 +58,14 @@ export function NotesScreen({ holders }: NotesScreenProps) {
     (s) => {
       switch (s.status) {
         case NotesStatus.savedSuccessful:
-          openCalendarPage(navigator);
+          openDashboardPage(navigator, "calendar");
           AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
           break;
         case NotesStatus.saveFailed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
           break;
         case NotesStatus.back:
-          openCalendarPage(navigator);
+          openDashboardPage(navigator, "calendar");
           break;
         default:
           break;

@@ -1,7 +1,6 @@
-import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { openCalendarPage } from "../../app/navigation/calendarPage";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { useBloc } from "../../kit/useBloc";
@@ -20,17 +19,14 @@ export function NotesViewScreen({ holders }: NotesViewScreenProps) {
   const bloc = holders.get("notesView");
   const state = useBloc(bloc);
 
-  usePopGuard(
-    useCallback(() => {
-      bloc.add({ type: "back" });
-      return false;
-    }, [bloc]),
-  );
+  useSystemBackAs(() => {
+    bloc.add({ type: "back" });
+  });
   useStateChange(
     bloc,
     (s) => s.status,
     (s) => {
-      if (s.status === NotesViewStatus.back) openCalendarPage(navigator);
+      if (s.status === NotesViewStatus.back) openDashboardPage(navigator, "calendar");
     },
   );
 

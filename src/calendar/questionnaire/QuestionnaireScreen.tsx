@@ -1,10 +1,9 @@
 import { faAngleLeft, faFilePdf } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { format } from "date-fns";
-import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { openCalendarPage } from "../../app/navigation/calendarPage";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import { pushedPage, type Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
@@ -39,12 +38,9 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
   const bloc = holders.get("questionnaire");
   const state = useBloc(bloc);
 
-  usePopGuard(
-    useCallback(() => {
-      bloc.add({ type: "back" });
-      return false;
-    }, [bloc]),
-  );
+  useSystemBackAs(() => {
+    bloc.add({ type: "back" });
+  });
   useStateChange(
     bloc,
     (s) => s.questionnaireStatus,
@@ -52,13 +48,13 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
       switch (s.questionnaireStatus) {
         case QuestionnaireStatus.successful:
           AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
-          openCalendarPage(navigator);
+          openDashboardPage(navigator, "calendar");
           break;
         case QuestionnaireStatus.failed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
           break;
         case QuestionnaireStatus.back:
-          openCalendarPage(navigator);
+          openDashboardPage(navigator, "calendar");
           break;
         default:
           break;

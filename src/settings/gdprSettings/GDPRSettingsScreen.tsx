@@ -1,10 +1,8 @@
-import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { politicalEmailLink } from "../../account/gdpr/GdprBloc";
 import { Paragraphs } from "../../account/Paragraphs";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
-import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import type { LinkLauncher } from "../../platform/linkLauncher";
 import "../settings/settings.css";
@@ -13,11 +11,10 @@ import "../settings/settings.css";
 export function GDPRSettingsScreen({ linkLauncher }: { readonly linkLauncher: LinkLauncher }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const back = useCallback(() => {
-    navigator.pushNamedAndRemoveAll(Routes.dashboard, profileArguments(DashboardStatus.settings, 3));
-    return false;
-  }, [navigator]);
-  usePopGuard(back);
+  const back = () => {
+    openDashboardPage(navigator, "settings");
+  };
+  useSystemBackAs(back);
   const contact = t("political_email");
   const link = politicalEmailLink(contact);
   return (

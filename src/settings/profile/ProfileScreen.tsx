@@ -1,14 +1,12 @@
 import { startOfDay } from "date-fns";
-import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import {
   personalizationDateRange,
   PersonalizationPositions,
 } from "../../account/personalization/personalizationRange";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
-import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
-import { Routes } from "../../app/navigation/routeNames";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
@@ -60,14 +58,11 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
   const navigator = useNavigator();
   const bloc = holders.get("profile");
   const state = useBloc(bloc);
-  usePopGuard(
-    useCallback(() => {
-      bloc.add({ type: "backProfile" });
-      return false;
-    }, [bloc]),
-  );
+  useSystemBackAs(() => {
+    bloc.add({ type: "backProfile" });
+  });
   const toSettings = () => {
-    navigator.pushNamedAndRemoveAll(Routes.dashboard, profileArguments(DashboardStatus.settings, 3));
+    openDashboardPage(navigator, "settings");
   };
   useStateChange(
     bloc,

@@ -1,8 +1,6 @@
-import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
-import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
+import { openDashboardPage } from "../../app/navigation/dashboardPage";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
@@ -20,14 +18,10 @@ export interface SponsorsScreenProps {
 export function SponsorsScreen({ fromHome, linkLauncher }: SponsorsScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const back = useCallback(() => {
-    navigator.pushNamedAndRemoveAll(
-      Routes.dashboard,
-      fromHome ? profileArguments(DashboardStatus.home, 0) : profileArguments(DashboardStatus.settings, 3),
-    );
-    return false;
-  }, [navigator, fromHome]);
-  usePopGuard(back);
+  const back = () => {
+    openDashboardPage(navigator, fromHome ? "home" : "settings");
+  };
+  useSystemBackAs(back);
   return (
     <main className="settings-page">
       <AppBarCustom title={t("supporters")} onBack={back} />

@@ -9,19 +9,15 @@ import type { Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
-import { CommonTextButton } from "../../kit/CommonTextButton";
 import { CommonTextFormField } from "../../kit/CommonTextFormField";
-import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import "../../kit/fontAwesome";
-import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { SaveButton } from "../../kit/SaveButton";
 import { ShowDateDialog } from "../../kit/ShowDateDialog";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
 import { AppointmentStatus, type AppointmentsBloc } from "./AppointmentsBloc";
 import "../calendarForms.css";
-
-const SAVE_COLOR = 0xff950062;
 
 export interface AppointmentsScreenProps {
   readonly holders: Holders<{ appointments: AppointmentsBloc }>;
@@ -117,8 +113,6 @@ export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
     });
   };
 
-  const W = EnvironmentVariables.screenSizeWidth;
-  const H = EnvironmentVariables.screenSizeHeight;
   return (
     <main className="calendar-form">
       <AppBarCustom
@@ -156,17 +150,11 @@ export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
           }}
         />
         <div className="calendar-form__submit">
-          {state.status === AppointmentStatus.loading ? (
-            <ProgressIndicator />
-          ) : (
-            <CommonTextButton
-              text={t("save")}
-              containerColor={SAVE_COLOR}
-              width={0.55 * W}
-              height={0.05 * H}
-              onPressed={save}
-            />
-          )}
+          <SaveButton
+            text={t("save")}
+            loading={state.status === AppointmentStatus.loading}
+            onPressed={save}
+          />
         </div>
       </div>
     </main>

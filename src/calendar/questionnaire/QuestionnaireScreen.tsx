@@ -8,10 +8,8 @@ import { pushedPage, type Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
-import { CommonTextButton } from "../../kit/CommonTextButton";
-import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import "../../kit/fontAwesome";
-import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { SaveButton } from "../../kit/SaveButton";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
@@ -22,8 +20,6 @@ import { QuestionnaireStatus, type QuestionnaireBloc } from "./QuestionnaireBloc
 import { SLIDER } from "./questionnaireDefinition";
 import { RatingSlider } from "./RatingSlider";
 import "./questionnaire.css";
-
-const SAVE_COLOR = 0xff950062;
 
 export interface QuestionnaireScreenProps {
   readonly holders: Holders<{ questionnaire: QuestionnaireBloc }>;
@@ -82,8 +78,6 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
 
   const texts = i18n.language.toLowerCase().startsWith("el") ? state.grTranslations : state.enTranslations;
   const moment = parseDateTimeText(state.questionnaireDate);
-  const W = EnvironmentVariables.screenSizeWidth;
-  const H = EnvironmentVariables.screenSizeHeight;
   return (
     <main className="questionnaire-screen">
       {state.isOnViewMode ? (
@@ -148,19 +142,13 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
           </ul>
           {state.opening === "open" && (
             <div className="questionnaire-screen__save">
-              {state.questionnaireStatus === QuestionnaireStatus.loading ? (
-                <ProgressIndicator />
-              ) : (
-                <CommonTextButton
-                  text={t("save")}
-                  containerColor={SAVE_COLOR}
-                  width={0.55 * W}
-                  height={0.05 * H}
-                  onPressed={() => {
-                    bloc.add({ type: "saveQuestionnaire" });
-                  }}
-                />
-              )}
+              <SaveButton
+                text={t("save")}
+                loading={state.questionnaireStatus === QuestionnaireStatus.loading}
+                onPressed={() => {
+                  bloc.add({ type: "saveQuestionnaire" });
+                }}
+              />
             </div>
           )}
         </div>

@@ -1,7 +1,8 @@
-import { faUser, faXmark } from "@fortawesome/free-solid-svg-icons";
+import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { Greeting } from "../home/Greeting";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import type { Navigator } from "../../app/navigation/Navigator";
 import { pushedPage } from "../../app/navigation/pageDescription";
@@ -112,24 +113,12 @@ export function MetagennetikoDashboardScreen({
   const H = EnvironmentVariables.screenSizeHeight;
   return (
     <section className="postnatal" style={{ paddingTop: isClosedSponsors ? 0.02 * H : 0 }}>
-      <div className="postnatal__greeting">
-        <h1 className="postnatal__welcome">
-          {model.username === undefined || model.username === ""
-            ? t("welcome")
-            : `${t("welcome")} ${model.username}`}
-          !
-        </h1>
-        <button
-          type="button"
-          className="postnatal__profile"
-          aria-label={t("open_profile")}
-          onClick={() => {
-            bloc.add({ type: "pressedProfile" });
-          }}
-        >
-          <FontAwesomeIcon icon={faUser} aria-hidden />
-        </button>
-      </div>
+      <Greeting
+        username={model.username}
+        onProfile={() => {
+          bloc.add({ type: "pressedProfile" });
+        }}
+      />
       <div style={{ height: (isClosedSponsors ? 0.07 : 0.05) * H }} />
       <div className="postnatal-age" data-testid="baby-age">
         <img className="postnatal-age__stars" src={assetUrl(AssetKeys.starsLeft)} alt="" />

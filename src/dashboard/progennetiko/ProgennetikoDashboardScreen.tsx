@@ -1,12 +1,9 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
-import { faUser } from "@fortawesome/free-solid-svg-icons";
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { Greeting } from "../home/Greeting";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { Routes } from "../../app/navigation/routeNames";
 import { useStateChange } from "../../kit/useStateChange";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
-import "../../kit/fontAwesome";
 import { useBloc } from "../../kit/useBloc";
 import { BabyBodyMeasurementsComponent } from "./BabyBodyMeasurementsComponent";
 import { BabyFruitSizeComponent } from "./BabyFruitSizeComponent";
@@ -24,7 +21,6 @@ export function ProgennetikoDashboardScreen({
   makeBloc,
   isClosedSponsors,
 }: ProgennetikoDashboardScreenProps) {
-  const { t } = useTranslation();
   const navigator = useNavigator();
   const [bloc] = useState(makeBloc);
   useEffect(() => {
@@ -46,24 +42,12 @@ export function ProgennetikoDashboardScreen({
   const H = EnvironmentVariables.screenSizeHeight;
   return (
     <section className="prenatal" style={{ paddingTop: isClosedSponsors ? 0.02 * H : 0 }}>
-      <div className="prenatal__greeting">
-        <h1 className="prenatal__welcome">
-          {model.username === undefined || model.username === ""
-            ? t("welcome")
-            : `${t("welcome")} ${model.username}`}
-          !
-        </h1>
-        <button
-          type="button"
-          className="prenatal__profile"
-          aria-label={t("open_profile")}
-          onClick={() => {
-            bloc.add({ type: "pressedProfile" });
-          }}
-        >
-          <FontAwesomeIcon icon={faUser} aria-hidden />
-        </button>
-      </div>
+      <Greeting
+        username={model.username}
+        onProfile={() => {
+          bloc.add({ type: "pressedProfile" });
+        }}
+      />
       <div style={{ height: (isClosedSponsors ? 0.08 : 0.06) * H }} />
       <PregnancyDetailsComponent model={model} />
       <div style={{ height: 0.06 * H }} />

@@ -11,11 +11,9 @@ import { standardDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
 import { CalendarButton } from "../../kit/CalendarButton";
-import { CommonTextButton } from "../../kit/CommonTextButton";
 import { CommonTextFormField, type KeyboardType } from "../../kit/CommonTextFormField";
 import { DropdownCustom } from "../../kit/DropdownCustom";
-import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
-import { ProgressIndicator } from "../../kit/ProgressIndicator";
+import { SaveButton } from "../../kit/SaveButton";
 import { ShowDateDialog } from "../../kit/ShowDateDialog";
 import type { TextController } from "../../kit/TextController";
 import { ToastStatus } from "../../kit/ToastStatus";
@@ -24,8 +22,6 @@ import { useStateChange } from "../../kit/useStateChange";
 import { NumberCarousel } from "./NumberCarousel";
 import { HEIGHTS, ProfileStatus, WEIGHTS, type ProfileBloc } from "./ProfileBloc";
 import "./profile.css";
-
-const SAVE_COLOR = 0xff950062;
 
 function Field(props: {
   readonly id: string;
@@ -95,8 +91,6 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
     const day = days?.[0];
     if (day !== undefined) bloc.add({ type: "changeDate", date: standardDateTimeText(startOfDay(day)) });
   };
-  const W = EnvironmentVariables.screenSizeWidth;
-  const H = EnvironmentVariables.screenSizeHeight;
   return (
     <main className="profile-screen">
       <AppBarCustom
@@ -183,19 +177,13 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
           />
         </div>
         <div className="profile-screen__save">
-          {state.status === ProfileStatus.loading ? (
-            <ProgressIndicator />
-          ) : (
-            <CommonTextButton
-              text={t("save")}
-              containerColor={SAVE_COLOR}
-              width={0.55 * W}
-              height={0.05 * H}
-              onPressed={() => {
-                bloc.add({ type: "saveProfile" });
-              }}
-            />
-          )}
+          <SaveButton
+            text={t("save")}
+            loading={state.status === ProfileStatus.loading}
+            onPressed={() => {
+              bloc.add({ type: "saveProfile" });
+            }}
+          />
         </div>
       </div>
     </main>

@@ -12,6 +12,7 @@ import {
   SYNCHRONISATION_MS,
   toast,
   tr,
+  daysFromToday,
 } from "./firstRun";
 
 const DAY_MS = 86_400_000;
@@ -25,11 +26,6 @@ interface WebReminder {
 /** The reminders the browser adapter keeps for the page. */
 function reminders(page: Page): Promise<WebReminder[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("nestling.reminders") ?? "[]") as WebReminder[]);
-}
-
-function daysAhead(days: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 }
 
 const dayLabel = (day: Date) => format(day, "EEEE d MMMM yyyy", { locale: el });
@@ -78,7 +74,7 @@ test("she adds an appointment with its reminder, moves it, and writes and reads 
   await expectAccessible(page, "calendar");
 
   // An appointment two days ahead: a marker, a row, a reminder a day before it.
-  const first = daysAhead(2);
+  const first = daysFromToday(2);
   await (await calendarDay(page, first)).click();
   await addFromMenu(page, "appointment");
   await expect(page).toHaveURL(/#\/appointments_screen$/);
@@ -104,7 +100,7 @@ test("she adds an appointment with its reminder, moves it, and writes and reads 
   await row.click();
   await expect(page).toHaveURL(/#\/appointments_screen$/);
   await expect(field(page, tr("title"))).toHaveValue("Υπερηχογράφημα");
-  const second = daysAhead(5);
+  const second = daysFromToday(5);
   await page.getByRole("button", { name: new RegExp(`^${tr("date")}:`) }).click();
   await pickInDateDialog(page, second);
   await page.getByRole("button", { name: tr("save"), exact: true }).click();
@@ -145,7 +141,7 @@ test("a save the server never gets shows the failure and keeps what she typed", 
   await signIn(page, email);
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
   await openCalendar(page);
-  await (await calendarDay(page, daysAhead(3))).click();
+  await (await calendarDay(page, daysFromToday(3))).click();
   await page.route("**/api/appointment/new", (route) => route.abort("connectionrefused"));
   await page.route("**/api/note/new", (route) => route.abort("connectionrefused"));
 

@@ -6,13 +6,8 @@ import {
   signIn,
   SYNCHRONISATION_MS,
   tr,
+  daysFromToday,
 } from "./firstRun";
-
-/** Today at midnight, `days` days on: the due date she picks. */
-function daysAhead(days: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-}
 
 async function expectPregnancyOf(page: Page): Promise<void> {
   await expect(page.getByTestId("pregnancy-week")).toHaveText(`26 ${tr("weeks")}`);
@@ -30,7 +25,7 @@ async function expectPregnancyOf(page: Page): Promise<void> {
 test("her dashboard tells her week, trimester and days left, on this device and on another", async ({
   browser,
 }, testInfo) => {
-  const email = await personalizedAccount(browser, daysAhead(100));
+  const email = await personalizedAccount(browser, daysFromToday(100));
   const context = await browser.newContext();
   const page = await context.newPage();
   await signIn(page, email);

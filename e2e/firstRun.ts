@@ -118,6 +118,12 @@ export async function throughOnBoarding(page: Page, testInfo?: TestInfo): Promis
   await expect(page.getByRole("heading", { name: tr("gdpr") })).toBeVisible();
 }
 
+/** Today's local midnight, `days` days on (back for a negative number). */
+export function daysFromToday(days: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+}
+
 /** The 15th of next month, always within the nine months a due date may lie ahead. */
 export const dueDay = setDate(addMonths(new Date(), 1), 15);
 

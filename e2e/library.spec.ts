@@ -7,12 +7,8 @@ import {
   signIn,
   SYNCHRONISATION_MS,
   tr,
+  daysFromToday,
 } from "./firstRun";
-
-function daysAgo(days: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-}
 
 /** The embedded player never loads from outside this machine: its frames are answered here and recorded. */
 async function recordPlayer(page: Page): Promise<string[]> {
@@ -55,7 +51,7 @@ async function readFirstArticle(page: Page, subcategory: string, testInfo: TestI
 test("a mother sees her baby's month of life and its tip, and reads from her topics and her library", async ({
   browser,
 }, testInfo) => {
-  const email = await personalizedAccount(browser, daysAgo(45), { born: true });
+  const email = await personalizedAccount(browser, daysFromToday(-45), { born: true });
   const context = await browser.newContext();
   const page = await context.newPage();
   const player = await recordPlayer(page);

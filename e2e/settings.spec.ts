@@ -9,12 +9,8 @@ import {
   SYNCHRONISATION_MS,
   toast,
   tr,
+  daysFromToday,
 } from "./firstRun";
-
-function daysAgo(days: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: tr("settings"), exact: true }).click();
@@ -66,7 +62,7 @@ test("she corrects her profile, becomes a mother, reads the settings' pages and 
   await page.getByRole("combobox").click();
   await page.getByRole("option", { name: tr("metagennetiko") }).click();
   await page.getByRole("button", { name: new RegExp(`^${tr("date_of_birth")}`) }).click();
-  await pickInDateDialog(page, daysAgo(10));
+  await pickInDateDialog(page, daysFromToday(-10));
   await page.getByRole("button", { name: tr("save"), exact: true }).click();
   await expect(page.getByRole("heading", { name: tr("settings_of_app") })).toBeVisible();
   await page.getByRole("button", { name: tr("home"), exact: true }).click();

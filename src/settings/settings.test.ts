@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PersonalizationPositions } from "../account/personalization/personalizationRange";
 import { Reminders, Session } from "../app/setupLocator";
 import { testInstallation } from "../app/testInstallation";
-import type { Bloc } from "../kit/Bloc";
+import { untilState } from "../kit/untilState";
 import { ScriptedServer, type ScriptedAnswer } from "../link/scriptedServer";
 import { choosePayloadWorkers } from "../link/Secure";
 import { StandInServerProcess } from "../link/standInServerProcess";
@@ -65,20 +65,6 @@ async function signedIn(email = `s.${String(++accounts)}.${String(Date.now())}@e
   return { app, responder, email, users, accountEnd, rows };
 }
 
-function until<E extends { readonly type: string }, S>(
-  bloc: Bloc<E, S>,
-  done: (s: S) => boolean,
-): Promise<S> {
-  return new Promise((resolve) => {
-    if (done(bloc.state)) resolve(bloc.state);
-    const stop = bloc.subscribe((s) => {
-      if (!done(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}
-
 describe("profile rules", () => {
   it.each([
     [{ amka: "" }, undefined],
@@ -128,12 +114,12 @@ describe("settings", () => {
       if (s.status !== SettingsStatus.initial) opened.push(s.status);
     });
     bloc.add({ type: "initialSettings" });
-    await until(bloc, (s) => s.appVersion === "0.1.0");
+    await untilState(bloc, (s) => s.appVersion === "0.1.0");
     expect(app.preferences.getBool("isOpen")).toBe(true);
     for (const status of [SettingsStatus.gdpr, SettingsStatus.gdpr, SettingsStatus.profile]) {
       bloc.add({ type: "pressedScreen", status });
     }
-    await until(bloc, () => opened.length === 3);
+    await untilState(bloc, () => opened.length === 3);
     expect(opened).toEqual([SettingsStatus.gdpr, SettingsStatus.gdpr, SettingsStatus.profile]);
   });
 
@@ -151,11 +137,13 @@ describe("settings", () => {
       track,
     );
     failing.add({ type: "disconnect" });
-    expect((await until(failing, (s) => s.status === SettingsStatus.logoutFailed)).signingOut).toBe(false);
+    expect((await untilState(failing, (s) => s.status === SettingsStatus.logoutFailed)).signingOut).toBe(
+      false,
+    );
 
     const bloc = new SettingsBloc(app.preferences, { version: () => Promise.resolve("") }, accountEnd, track);
     bloc.add({ type: "disconnect" });
-    await until(bloc, (s) => s.status === SettingsStatus.logout);
+    await untilState(bloc, (s) => s.status === SettingsStatus.logout);
     expect(await rows()).toBe(0);
     expect(app.notifications.scheduled.size).toBe(0);
     expect(
@@ -172,7 +160,7 @@ describe.concurrent("account deletion", () => {
   async function confirm(bloc: PopUpDeleteAccountBloc, typed: string) {
     const before = bloc.state.attempts;
     bloc.add({ type: "deleteAccountConfirmation", password: typed });
-    return (await until(bloc, (s) => s.attempts === before + 1)).status;
+    return (await untilState(bloc, (s) => s.attempts === before + 1)).status;
   }
 
   it("asks for her username exactly, and keeps everything when the server refuses or cannot be reached", async () => {
@@ -182,7 +170,7 @@ describe.concurrent("account deletion", () => {
       .showNotificationWithId(new Date(Date.now() + 3 * 86_400_000), "Μαία", 77);
     const bloc = new PopUpDeleteAccountBloc(users, accountEnd, track);
     bloc.add({ type: "yesDeleteAccount" });
-    const { username } = await until(
+    const { username } = await untilState(
       bloc,
       (s) => s.status === PopUpDeleteAccountStatus.deleteAccountConfirmation,
     );
@@ -206,7 +194,7 @@ describe.concurrent("account deletion", () => {
       .showNotificationWithId(new Date(Date.now() + 3 * 86_400_000), "Μαία", 77);
     const bloc = new PopUpDeleteAccountBloc(users, accountEnd, track);
     bloc.add({ type: "yesDeleteAccount" });
-    const { username } = await until(
+    const { username } = await untilState(
       bloc,
       (s) => s.status === PopUpDeleteAccountStatus.deleteAccountConfirmation,
     );
@@ -224,14 +212,14 @@ describe("profile", () => {
     const { app, email } = await signedIn();
     const bloc = new ProfileBloc(app.repos.userRepository, app.repos.patientRepository, track);
     bloc.add({ type: "initialProfile" });
-    await until(bloc, (s) => s.emailController.text !== "");
+    await untilState(bloc, (s) => s.emailController.text !== "");
     bloc.state.firstnameController.setText("Αθηνά");
     bloc.add({ type: "changeWeight", weight: 72 });
     bloc.add({ type: "changeCurrentPosition", value: PersonalizationPositions.prenatal });
     const due = new Date(Date.now() + 100 * 86_400_000);
     bloc.add({ type: "changeDate", date: `${due.toISOString().slice(0, 10)} 00:00:00.000` });
     bloc.add({ type: "saveProfile" });
-    const outcome = await until(bloc, (s) =>
+    const outcome = await untilState(bloc, (s) =>
       [ProfileStatus.savedSuccessful, ProfileStatus.saveFailed, ProfileStatus.invalid].includes(s.status),
     );
     expect([outcome.status, outcome.problem]).toEqual([ProfileStatus.savedSuccessful, ""]);

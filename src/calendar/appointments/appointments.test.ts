@@ -3,7 +3,7 @@ import type { MixPanelHelper } from "../../app/MixPanelHelper";
 import { Reminders } from "../../app/setupLocator";
 import { testInstallation } from "../../app/testInstallation";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
-import type { Bloc } from "../../kit/Bloc";
+import { untilState } from "../../kit/untilState";
 import type { AppointmentModel } from "../../link/calendarModels";
 import { ScriptedServer, type ScriptedAnswer } from "../../link/scriptedServer";
 import { StandInServerProcess } from "../../link/standInServerProcess";
@@ -63,19 +63,6 @@ async function signedIn() {
   };
 }
 
-function outcome<E extends { readonly type: string }, S extends { readonly status: string }>(
-  bloc: Bloc<E, S>,
-  ...ends: string[]
-) {
-  return new Promise<S>((resolve) => {
-    const stop = bloc.subscribe((state) => {
-      if (!ends.includes(state.status)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const fromNow = (ms: number) => {
   const moment = new Date(Date.now() + ms);
@@ -91,7 +78,11 @@ async function saveNew(app: Awaited<ReturnType<typeof signedIn>>, title: string,
     type: "saveAppointment",
     appointmentModel: { ...bloc.state.appointmentModel, title, createdAt: standardDateTimeText(new Date()) },
   });
-  return (await outcome(bloc, AppointmentStatus.savedSuccessful, AppointmentStatus.saveFailed)).status;
+  return (
+    await untilState(bloc, (s) =>
+      [AppointmentStatus.savedSuccessful, AppointmentStatus.saveFailed].includes(s.status),
+    )
+  ).status;
 }
 
 const refused: ScriptedAnswer = { status: 500, json: { status: "NOK", message: "Server error" } };
@@ -176,7 +167,11 @@ describe("a changed appointment", () => {
         createdAt: standardDateTimeText(new Date()),
       },
     });
-    return (await outcome(bloc, AppointmentStatus.savedSuccessful, AppointmentStatus.saveFailed)).status;
+    return (
+      await untilState(bloc, (s) =>
+        [AppointmentStatus.savedSuccessful, AppointmentStatus.saveFailed].includes(s.status),
+      )
+    ).status;
   }
 
   it("keeps its time of day and its creation, and trades the old reminder for a new one", async () => {
@@ -220,7 +215,13 @@ describe.concurrent("a note", () => {
     bloc.add({ type: "initialNotes", date: "2024-03-05 14:07:00.000" });
     await settle();
     bloc.add({ type: "saveNotes", noteModel: { ...bloc.state.noteModel, title: "Βιταμίνες", subtitle: "" } });
-    expect((await outcome(bloc, NotesStatus.savedSuccessful, NotesStatus.saveFailed)).status).toBe(status);
+    expect(
+      (
+        await untilState(bloc, (s) =>
+          [NotesStatus.savedSuccessful, NotesStatus.saveFailed].includes(s.status),
+        )
+      ).status,
+    ).toBe(status);
     const rows = await app.rows("notes_table");
     expect(rows).toHaveLength(count);
     if (count === 1)

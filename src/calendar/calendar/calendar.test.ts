@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { untilState } from "../../kit/untilState";
 import { DaosService } from "../../app/services/DaosService";
 import { testInstallation } from "../../app/testInstallation";
 import { aNote, anAnswer, anAppointment, aQuestionnaire, aUser } from "../../store/testStore";
 import type { Appointments, Notes, QuestionnaireAnswers } from "../../store/tables";
-import { CalendarBloc, CalendarStatus, type CalendarRepositories, type CalendarState } from "./CalendarBloc";
+import { CalendarBloc, CalendarStatus, type CalendarRepositories } from "./CalendarBloc";
 import { buildDayList, buildMarkers, CalendarKinds, selectedMoment } from "./calendarItems";
 
 const PINK = CalendarKinds.appointment.color;
@@ -94,17 +95,6 @@ async function calendarOver(items: {
   return { repositories, daos };
 }
 
-function settled(bloc: CalendarBloc, done: (state: CalendarState) => boolean): Promise<CalendarState> {
-  return new Promise((resolve) => {
-    if (done(bloc.state)) resolve(bloc.state);
-    const stop = bloc.subscribe((state) => {
-      if (!done(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
-
 const track = { track: () => undefined };
 const MARCH_5 = new Date(2024, 2, 5, 8, 0);
 
@@ -118,11 +108,11 @@ describe("CalendarBloc", () => {
     });
     const bloc = new CalendarBloc(repositories, track, MARCH_5);
     bloc.add({ type: "initialCalendar" });
-    const state = await settled(bloc, (s) => s.questionnairesList.length > 0 && s.getAllEvents.length > 0);
+    const state = await untilState(bloc, (s) => s.questionnairesList.length > 0 && s.getAllEvents.length > 0);
     expect(Object.keys(state.calendarEvents)).toEqual(["2024-03-05"]);
     expect(state.getAllEvents.map((e) => e.ref)).toEqual(["hers"]);
     bloc.add({ type: "changeDate", date: new Date(2024, 2, 6) });
-    await settled(bloc, (s) => s.currentDate.getDate() === 6);
+    await untilState(bloc, (s) => s.currentDate.getDate() === 6);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(bloc.state.getAllEvents).toEqual([]);
   });
@@ -137,16 +127,16 @@ describe("CalendarBloc", () => {
     });
     const bloc = new CalendarBloc(repositories, track, MARCH_5);
     bloc.add({ type: "initialCalendar" });
-    const { getAllEvents } = await settled(bloc, (s) => s.getAllEvents.length === 3);
+    const { getAllEvents } = await untilState(bloc, (s) => s.getAllEvents.length === 3);
     for (const row of getAllEvents.filter((e) => e.kind === "note")) {
       const opened = bloc.state.opened;
       bloc.add({ type: "pressEventsCalendar", kind: row.kind, ref: row.ref });
-      const state = await settled(bloc, (s) => s.opened === opened + 1);
+      const state = await untilState(bloc, (s) => s.opened === opened + 1);
       expect(state.status).toBe(CalendarStatus.pressNotes);
       expect(state.noteModel?.title).toBe(row.subtitle);
     }
     bloc.add({ type: "pressEventsCalendar", kind: "appointment", ref: 55 });
-    const state = await settled(bloc, (s) => s.status === CalendarStatus.pressAppointment);
+    const state = await untilState(bloc, (s) => s.status === CalendarStatus.pressAppointment);
     expect(state.appointmentModel).toMatchObject({
       id: 55,
       notificationId: 812,
@@ -184,10 +174,10 @@ describe("CalendarBloc", () => {
     };
     const bloc = new CalendarBloc(slowThursday, track, MARCH_5);
     bloc.add({ type: "initialCalendar" });
-    await settled(bloc, (s) => Object.keys(s.calendarEvents).length === 2);
+    await untilState(bloc, (s) => Object.keys(s.calendarEvents).length === 2);
     bloc.add({ type: "changeDate", date: new Date(2024, 2, 7) });
     bloc.add({ type: "changeDate", date: new Date(2024, 2, 8) });
-    await settled(bloc, (s) => s.getAllEvents.length === 1);
+    await untilState(bloc, (s) => s.getAllEvents.length === 1);
     releaseThursday();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(bloc.state.currentDate.getDate()).toBe(8);

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testInstallation } from "../../app/testInstallation";
-import type { Bloc } from "../../kit/Bloc";
+import { untilState } from "../../kit/untilState";
 import { createThreadWorkerPerCall } from "../../platform/memory/threadWorkerPerCall";
 import { ScriptedServer, type ScriptedAnswer } from "../../link/scriptedServer";
 import { choosePayloadWorkers } from "../../link/Secure";
 import { StandInServerProcess } from "../../link/standInServerProcess";
 import { isLoginSuccess } from "../../link/UserRepository";
 import type { QuestionnaireAnswers } from "../../store/tables";
-import { QuestionnaireBloc, QuestionnaireStatus, type QuestionnaireState } from "./QuestionnaireBloc";
+import { QuestionnaireBloc, QuestionnaireStatus } from "./QuestionnaireBloc";
 import { buildQuestionnaireAnswers, readQuestionnaire, sliderPosition } from "./questionnaireDefinition";
 
 const API_KEY = "questionnaire-api-key";
@@ -66,29 +66,15 @@ function questionnaireScreen(
   return bloc;
 }
 
-function until<E extends { readonly type: string }>(
-  bloc: Bloc<E, QuestionnaireState>,
-  done: (s: QuestionnaireState) => boolean,
-): Promise<QuestionnaireState> {
-  return new Promise((resolve) => {
-    if (done(bloc.state)) resolve(bloc.state);
-    const stop = bloc.subscribe((s) => {
-      if (!done(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}
-
 async function save(bloc: QuestionnaireBloc): Promise<QuestionnaireStatus> {
-  const outcome = until(bloc, (s) =>
+  const outcome = untilState(bloc, (s) =>
     [QuestionnaireStatus.successful, QuestionnaireStatus.failed].includes(s.questionnaireStatus),
   );
   bloc.add({ type: "saveQuestionnaire" });
   return (await outcome).questionnaireStatus;
 }
 
-const opened = (bloc: QuestionnaireBloc) => until(bloc, (s) => s.opening !== "opening");
+const opened = (bloc: QuestionnaireBloc) => untilState(bloc, (s) => s.opening !== "opening");
 const refused: ScriptedAnswer = { status: 500, json: { status: "NOK", message: "Server error" } };
 
 describe("ratings", () => {
@@ -135,7 +121,7 @@ describe.concurrent("QuestionnaireBloc", () => {
     if (first === undefined || second === undefined) throw new Error("no questions");
     bloc.add({ type: "changeAnswer", key: first.key, answer: 3 });
     bloc.add({ type: "changeAnswer", key: second.key, answer: 5 });
-    await until(bloc, (s) => s.questions[1]?.answer === 5);
+    await untilState(bloc, (s) => s.questions[1]?.answer === 5);
     expect(await save(bloc)).toBe(QuestionnaireStatus.successful);
     const [stored] = await answers();
     if (stored === undefined) throw new Error("nothing stored");
@@ -155,7 +141,7 @@ describe.concurrent("QuestionnaireBloc", () => {
     expect(reopened.questionnaireDate).toBe(DAY);
     expect(reopened.questions.slice(0, 2).map((q) => q.answer)).toEqual([3, 5]);
     again.add({ type: "changeAnswer", key: first.key, answer: 1 });
-    await until(again, (s) => s.questions[0]?.answer === 1);
+    await untilState(again, (s) => s.questions[0]?.answer === 1);
     expect(await save(again)).toBe(QuestionnaireStatus.successful);
     const changed = await answers();
     expect(changed).toHaveLength(1);

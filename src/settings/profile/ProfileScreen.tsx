@@ -148,34 +148,26 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
             });
           }}
         />
-        <div className="profile-picker">
-          <span className="profile-field__label">{t("enter_weight")}</span>
-          <NumberCarousel
-            label={t("enter_weight")}
-            unit="kg"
-            first={WEIGHTS.first}
-            last={WEIGHTS.last}
-            value={state.weight}
-            look="circle"
-            onChanged={(weight) => {
-              bloc.add({ type: "changeWeight", weight });
-            }}
-          />
-        </div>
-        <div className="profile-picker">
-          <span className="profile-field__label">{t("enter_height")}</span>
-          <NumberCarousel
-            label={t("enter_height")}
-            unit="cm"
-            first={HEIGHTS.first}
-            last={HEIGHTS.last}
-            value={state.height}
-            look="ruler"
-            onChanged={(height) => {
-              bloc.add({ type: "changeHeight", height });
-            }}
-          />
-        </div>
+        <NumberCarousel
+          label={t("enter_weight")}
+          unit="kg"
+          range={WEIGHTS}
+          value={state.weight}
+          look="circle"
+          onChanged={(weight) => {
+            bloc.add({ type: "changeWeight", weight });
+          }}
+        />
+        <NumberCarousel
+          label={t("enter_height")}
+          unit="cm"
+          range={HEIGHTS}
+          value={state.height}
+          look="ruler"
+          onChanged={(height) => {
+            bloc.add({ type: "changeHeight", height });
+          }}
+        />
         <div className="profile-screen__save">
           <SaveButton
             text={t("save")}

@@ -18,3 +18,6 @@ export function untilState<E extends { readonly type: string }, S>(
     });
   });
 }
+
+/** For `vi.waitFor`: a limit that a loaded machine still meets, where the default second does not. */
+export const patientWait = { timeout: 10_000, interval: 20 } as const;

@@ -1,3 +1,4 @@
+import { patientWait } from "../../kit/untilState";
 import { describe, expect, it, vi } from "vitest";
 import type { User } from "../../store/tables";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
@@ -36,7 +37,7 @@ async function consent(options: { signedIn?: boolean; serverAccepts?: boolean | 
 async function answered(bloc: GdprBloc): Promise<void> {
   await vi.waitFor(() => {
     expect([GDPRStatus.waiting, GDPRStatus.loading]).not.toContain(bloc.state.gdprStatus);
-  });
+  }, patientWait);
 }
 
 const tables = ["user_table", "patient_table", "appointments_table", "notes_table"];

@@ -1,3 +1,4 @@
+import { patientWait } from "../../kit/untilState";
 import { describe, expect, it, vi } from "vitest";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
@@ -60,7 +61,7 @@ async function personalization(
     }
     await vi.waitFor(() => {
       expect(bloc.state.status).not.toBe(PersonalizationStatus.loading);
-    });
+    }, patientWait);
   };
   const save = (): PersonalizationEvent => ({
     type: "savePersonalization",

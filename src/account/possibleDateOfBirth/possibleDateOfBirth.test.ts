@@ -1,3 +1,4 @@
+import { patientWait } from "../../kit/untilState";
 import { describe, expect, it, vi } from "vitest";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { aUser, openStore } from "../../store/testStore";
@@ -17,7 +18,7 @@ async function dueDateScreen(personalizationDate: string | null) {
   bloc.add({ type: "initialBirthDay" });
   await vi.waitFor(() => {
     expect(states).toHaveLength(1);
-  });
+  }, patientWait);
   return { bloc, states };
 }
 

@@ -11,7 +11,7 @@ import {
   openStore,
   type Store,
 } from "./testStore";
-import { storeTables } from "./tables";
+import { schemaVersion, storeTables } from "./tables";
 
 async function fillAll(store: Store) {
   await store.users.storeUser(aUser());
@@ -20,6 +20,7 @@ async function fillAll(store: Store) {
   await store.notes.storeNote(aNote());
   await store.answers.storeQuestionnaireAnswer(anAnswer());
   await store.questionnaires.storeQuestionnaire(aQuestionnaire());
+  await store.deletedRecords.remember("note", 17, "2024-03-05 09:00:00.000");
 }
 
 async function counts(store: Store) {
@@ -124,10 +125,10 @@ describe("deleteEverything", () => {
     await store.helper.deleteEverything();
     expect(await counts(store)).toEqual(eachTable(0));
     expect(await store.notes.storeNote(aNote())).toBeGreaterThan(before);
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: schemaVersion }]);
   });
 
-  it("keeps every row of all six tables when one deletion fails", async () => {
+  it("keeps every row of every table when one deletion fails", async () => {
     const store = await openStore();
     await fillAll(store);
     await store.raw.execute(

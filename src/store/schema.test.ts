@@ -88,6 +88,7 @@ const expected: Readonly<Record<string, Expected>> = {
     ["created_at", "TEXT", nn],
     ["updated_at", "TEXT", nn],
     ["deleted_at", "TEXT", nn],
+    ["server_id", "INTEGER", !nn],
   ],
   questionnaires_answers_table: [
     ["questionnaire_id", "INTEGER", nn],
@@ -112,14 +113,30 @@ const expected: Readonly<Record<string, Expected>> = {
     ["sub_type", "INTEGER", nn],
     ["question", "TEXT", nn],
   ],
+  deleted_records_table: [
+    ["uuid", "TEXT", nn, "unique"],
+    ["kind", "TEXT", nn],
+    ["server_id", "INTEGER", nn],
+    ["deleted_at", "TEXT", nn],
+  ],
 };
 const tableOrder = Object.keys(expected);
 
-/** The CREATE TABLE statements of an older file: the same tables without the later columns. */
-function olderSchema(without: readonly string[]): string[] {
-  return Object.entries(expected).map(([table, columns]) => {
+/** Where each later table and column came in: absent from the files of every earlier version. */
+const addedIn: Readonly<Record<string, number>> = {
+  "user_table.sing_in_provider": 2,
+  "user_table.device_id": 3,
+  "notes_table.server_id": 4,
+  deleted_records_table: 4,
+};
+const existsIn = (version: number, name: string) => (addedIn[name] ?? 1) <= version;
+
+/** The CREATE TABLE statements of a file of `version`: the tables and columns it had. */
+function olderSchema(version: number): string[] {
+  return Object.entries(expected).flatMap(([table, columns]) => {
+    if (!existsIn(version, table)) return [];
     const parts = columns
-      .filter(([name]) => !(table === "user_table" && without.includes(name)))
+      .filter(([name]) => existsIn(version, `${table}.${name}`))
       .map(([name, type, notNull, key = ""]) =>
         [
           name,
@@ -132,12 +149,13 @@ function olderSchema(without: readonly string[]): string[] {
           .join(" "),
       );
     if (table === "questionnaires_answers_table") parts.push("PRIMARY KEY (questionnaire_web_hash)");
-    return `CREATE TABLE ${table} (${parts.join(", ")})`;
+    return [`CREATE TABLE ${table} (${parts.join(", ")})`];
   });
 }
 
-const version1 = [...olderSchema(["sing_in_provider", "device_id"]), "PRAGMA user_version = 1"];
-const version2 = [...olderSchema(["device_id"]), "PRAGMA user_version = 2"];
+const version1 = [...olderSchema(1), "PRAGMA user_version = 1"];
+const version2 = [...olderSchema(2), "PRAGMA user_version = 2"];
+const version3 = [...olderSchema(3), "PRAGMA user_version = 3"];
 
 interface ColumnInfo {
   readonly name: string;
@@ -174,7 +192,7 @@ const asDescribed = (columns: Expected) =>
   columns.map(([name, type, notNull, key = ""]) => ({ name, type, notNull, key, sqlDefault: null }));
 
 describe("a new database", () => {
-  it("has the six tables in order, with exactly the fixed columns and no SQL defaults, at version 3", async () => {
+  it("has its tables in order, with exactly the fixed columns and no SQL defaults, at version 4", async () => {
     const store = await openStore();
     await store.notes.getNotes();
     const tables = await store.rows(
@@ -184,7 +202,7 @@ describe("a new database", () => {
     for (const table of tableOrder) {
       expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
     }
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
   });
 
   it("is opened by the first statement, not at construction, and checked only once", async () => {
@@ -193,14 +211,14 @@ describe("a new database", () => {
     await store.notes.getNotes();
     const first = store.connection.statements.splice(0);
     expect(first[0]).toBe("PRAGMA user_version");
-    expect(first.filter((s) => s.startsWith("CREATE TABLE"))).toHaveLength(6);
+    expect(first.filter((s) => s.startsWith("CREATE TABLE"))).toHaveLength(tableOrder.length);
     expect(first.at(-1)).toBe("SELECT * FROM notes_table ORDER BY datetime DESC");
     await store.notes.storeNote(aNote());
     await store.notes.getNotes();
     expect(store.connection.statements).toHaveLength(2);
   });
 
-  it("is left as it is when reopened at version 3", async () => {
+  it("is left as it is when reopened at version 4", async () => {
     const first = await openStore();
     await first.notes.storeNote(aNote({ title: "kept" }));
     const again = await openStore([], await first.raw.exportBytes());
@@ -212,7 +230,7 @@ describe("a new database", () => {
   });
 
   it("creates only the tables that are absent, keeping one already there with its rows", async () => {
-    const notesTable = olderSchema([]).find((sql) => sql.startsWith("CREATE TABLE notes_table"));
+    const notesTable = olderSchema(4).find((sql) => sql.startsWith("CREATE TABLE notes_table"));
     const store = await openStore([
       notesTable ?? "",
       "INSERT INTO notes_table (title, subtitle, datetime, created_at, updated_at, deleted_at) VALUES ('kept', 's', 'd', 'c', '', '')",
@@ -222,7 +240,7 @@ describe("a new database", () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     );
     expect(tables.map((t) => t["name"]).sort()).toEqual([...tableOrder].sort());
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
   });
 
   it("fails the statement that opens it when opening fails, and the next one tries again", async () => {
@@ -276,7 +294,7 @@ describe("an older database", () => {
         deviceId: null,
       });
       expect(await store.notes.getNotes()).toHaveLength(1);
-      expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+      expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
 
       // The added columns come last, in the order they were added. Only the upgraded
       // sing_in_provider carries an SQL default ('' for the rows that were there); a new file's
@@ -316,7 +334,7 @@ describe("an older database", () => {
 
     refuse = false;
     await expect(notes.getNotes()).resolves.toEqual([]);
-    expect((await raw.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 3 }]);
+    expect((await raw.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 4 }]);
   });
 
   it("turns foreign keys off before upgrading", async () => {
@@ -328,13 +346,58 @@ describe("an older database", () => {
     ]);
   });
 
-  it("of a higher version passes the upgrade steps unchanged and is stored as version 3", async () => {
-    const store = await openStore([...olderSchema([]), "PRAGMA user_version = 4"]);
+  it("of a higher version passes the upgrade steps unchanged and is stored as version 4", async () => {
+    const store = await openStore([...olderSchema(4), "PRAGMA user_version = 5"]);
     await store.notes.storeNote(aNote());
     expect(
       store.connection.statements.filter((s) => s.startsWith("ALTER") || s.startsWith("CREATE")),
     ).toEqual([]);
     expect(await describeTable(store.rows, "user_table")).toEqual(asDescribed(expected["user_table"] ?? []));
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+  });
+});
+
+describe("a version 3 database", () => {
+  const note = (title: string, createdAt: string) =>
+    `INSERT INTO notes_table (title, subtitle, datetime, created_at, updated_at, deleted_at)
+     VALUES ('${title}', 'κείμενο', '2024-03-05 09:00:00.000', '${createdAt}', '${createdAt}', '')`;
+  const definition = (id: number, question: string) =>
+    `INSERT INTO questionnaires_table (questionnaire_id, questionnaire_name, lang, create_permission,
+       read_permission, update_permission, delete_permission, show_point, type, sub_type, question)
+     VALUES (${String(id)}, 'q${String(id)}', '{}', 1, 1, 1, 1, 0, 1, 1, '${question}')`;
+
+  it("keeps one row of the copies that earlier pulls stored, the newest, and goes on counting ids", async () => {
+    const store = await openStore([
+      ...version3,
+      note("Κλωτσιές", "2024-03-01 10:00:00.000"),
+      note("Ερωτήσεις", "2024-03-02 10:00:00.000"),
+      note("Κλωτσιές", "2024-03-01 10:00:00.000"),
+      note("Ερωτήσεις", "2024-03-02 10:00:00.000"),
+      note("Κλωτσιές", "2024-03-01 10:00:00.000"),
+      // Created at another moment on the server: another note, with the same words.
+      note("Κλωτσιές", "2024-03-03 10:00:00.000"),
+      definition(1, "[1]"),
+      definition(2, "[2]"),
+      definition(1, "[1,11]"),
+      definition(2, "[2,22]"),
+    ]);
+
+    expect((await store.notes.getNotes()).map((n) => n.id)).toEqual([4, 5, 6]);
+    const notes = await store.rows("SELECT id, title, created_at, server_id FROM notes_table ORDER BY id");
+    expect(notes).toEqual([
+      { id: 4, title: "Ερωτήσεις", created_at: "2024-03-02 10:00:00.000", server_id: null },
+      { id: 5, title: "Κλωτσιές", created_at: "2024-03-01 10:00:00.000", server_id: null },
+      { id: 6, title: "Κλωτσιές", created_at: "2024-03-03 10:00:00.000", server_id: null },
+    ]);
+    expect((await store.questionnaires.getStoredQuestionnaires).map((q) => q.question)).toEqual([
+      "[1,11]",
+      "[2,22]",
+    ]);
+    expect((await store.questionnaires.getQuestionnaireNameById(1)).question).toBe("[1,11]");
+    expect(await store.notes.storeNote(aNote())).toBe(7);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+    for (const table of tableOrder) {
+      expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
+    }
   });
 });

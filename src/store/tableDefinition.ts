@@ -2,7 +2,7 @@ import { copyWith, valueEquals } from "../base/value";
 import type { SqlRow, SqlValue } from "../platform/sqlConnection";
 
 // One description per table drives its CREATE TABLE, the integrity check, row mapping and the
-// record and partial-row types, so the six tables cannot drift apart from their code.
+// record and partial-row types, so the tables cannot drift apart from their code.
 
 export type ColumnType = "INTEGER" | "TEXT";
 
@@ -97,7 +97,12 @@ export const integerOrNull = (name: string): Column<number | null> => column(nam
 export function defineTable<const C extends Columns, const R extends boolean = false>(
   name: string,
   columns: C,
-  options: { readonly primaryKey?: keyof C & string; readonly rowidSlot?: R } = {},
+  options: {
+    readonly primaryKey?: keyof C & string;
+    readonly rowidSlot?: R;
+    /** Table constraints, each an SQL expression written as CHECK (expression). */
+    readonly checks?: readonly string[];
+  } = {},
 ): Table<C, R> {
   const entries = Object.entries(columns).map(([field, c]) => ({ field, column: c }));
   const autoKey = entries.find((e) => e.column.constraint === "PRIMARY KEY AUTOINCREMENT");
@@ -107,6 +112,7 @@ export function defineTable<const C extends Columns, const R extends boolean = f
   );
   if (options.primaryKey !== undefined)
     parts.push(`PRIMARY KEY (${columns[options.primaryKey]?.name ?? ""})`);
+  for (const check of options.checks ?? []) parts.push(`CHECK (${check})`);
   return {
     name,
     columns,

@@ -22,7 +22,9 @@ describe("records", () => {
       "createdAt",
       "updatedAt",
       "deletedAt",
+      "serverId",
     ]);
+    expect(note.serverId).toBeNull();
     const user = User.of({ ...(aUser() as Parameters<typeof User.of>[0]), id: 1, approval: 1 });
     expect(Object.keys(user)).toEqual(userTable.entries.map((e) => e.field));
     expect(user.deviceId).toBeNull();

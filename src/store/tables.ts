@@ -9,6 +9,7 @@ import {
   type Companion,
   type RowRecord,
 } from "./tableDefinition";
+import { phoneOnlyTables } from "./phoneOnlyTables";
 
 export const userTable = defineTable("user_table", {
   id: autoincrementId(),
@@ -89,6 +90,8 @@ export const notesTable = defineTable("notes_table", {
   createdAt: text("created_at"),
   updatedAt: text("updated_at"),
   deletedAt: text("deleted_at"),
+  /** The server's id of the note; NULL for a note stored before the id was kept. */
+  serverId: integerOrNull("server_id"),
 });
 
 export const questionnairesAnswersTable = defineTable(
@@ -133,9 +136,10 @@ export const storeTables = [
   notesTable,
   questionnairesAnswersTable,
   questionnairesTable,
+  ...phoneOnlyTables,
 ] as const;
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /**
  * Steps from older files, each run when the stored version is below `below`. A version 1 file
@@ -145,6 +149,26 @@ export const schemaVersion = 3;
 export const upgradeSteps: readonly { readonly below: number; readonly sql: string }[] = [
   { below: 2, sql: "ALTER TABLE user_table ADD COLUMN sing_in_provider TEXT NOT NULL DEFAULT ''" },
   { below: 3, sql: "ALTER TABLE user_table ADD COLUMN device_id TEXT NULL" },
+  { below: 4, sql: "ALTER TABLE notes_table ADD COLUMN server_id INTEGER NULL" },
+  // Earlier versions stored every pulled note and definition again on each pull. A note's copies
+  // agree in every column (the server's creation time included); a definition's copies share its
+  // number, and the last one stored is the newest. Nothing refers to these rows by their row ids.
+  {
+    below: 4,
+    sql: `DELETE FROM notes_table WHERE id NOT IN (SELECT max(id) FROM notes_table
+      GROUP BY title, subtitle, datetime, created_at, updated_at, deleted_at)`,
+  },
+  {
+    below: 4,
+    sql: `DELETE FROM questionnaires_table WHERE rowid NOT IN
+      (SELECT max(rowid) FROM questionnaires_table GROUP BY questionnaire_id)`,
+  },
+  {
+    below: 4,
+    sql: `CREATE TABLE deleted_records_table (uuid TEXT NOT NULL UNIQUE, kind TEXT NOT NULL,
+      server_id INTEGER NOT NULL, deleted_at TEXT NOT NULL, CHECK (kind IN ('appointment', 'note')),
+      CHECK (uuid = kind || ':' || server_id))`,
+  },
 ];
 
 export type User = RowRecord<typeof userTable>;

@@ -4,6 +4,7 @@ import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
 import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
 import type { SqlConnection, SqlOutcome, SqlValue } from "../platform/sqlConnection";
 import { AppointmentsDao } from "./dao/AppointmentsDao";
+import { DeletedRecordsDao } from "./dao/DeletedRecordsDao";
 import { NotesDao } from "./dao/NotesDao";
 import { PatientDao } from "./dao/PatientDao";
 import { QuestionnairesAnswersDao } from "./dao/QuestionnairesAnswersDao";
@@ -54,6 +55,7 @@ export async function openStore(setup: readonly string[] = [], bytes?: Uint8Arra
     notes: new NotesDao(helper),
     questionnaires: new QuestionnairesDao(helper),
     answers: new QuestionnairesAnswersDao(helper),
+    deletedRecords: new DeletedRecordsDao(helper),
     /** Rows as stored, read past the store. */
     rows: async (sql: string, params?: readonly SqlValue[]) => (await raw.execute(sql, params)).rows,
   };

@@ -1,5 +1,6 @@
 import type { DatabaseHelper } from "../../store/DatabaseHelper";
 import { AppointmentsDao } from "../../store/dao/AppointmentsDao";
+import { DeletedRecordsDao } from "../../store/dao/DeletedRecordsDao";
 import { NotesDao } from "../../store/dao/NotesDao";
 import { PatientDao } from "../../store/dao/PatientDao";
 import { QuestionnairesAnswersDao } from "../../store/dao/QuestionnairesAnswersDao";
@@ -14,6 +15,7 @@ export class DaosService {
   readonly notesDao: NotesDao;
   readonly questionnairesDao: QuestionnairesDao;
   readonly questionnairesAnswersDao: QuestionnairesAnswersDao;
+  readonly deletedRecordsDao: DeletedRecordsDao;
 
   constructor(db: DatabaseHelper) {
     this.userDao = new UserDao(db);
@@ -22,5 +24,6 @@ export class DaosService {
     this.notesDao = new NotesDao(db);
     this.questionnairesDao = new QuestionnairesDao(db);
     this.questionnairesAnswersDao = new QuestionnairesAnswersDao(db);
+    this.deletedRecordsDao = new DeletedRecordsDao(db);
   }
 }

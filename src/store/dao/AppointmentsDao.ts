@@ -30,6 +30,11 @@ export class AppointmentsDao extends Dao<typeof appointmentsTable> {
     return row;
   }
 
+  /** False when no appointment is stored under `id`. */
+  async deleteAppointment(id: number): Promise<boolean> {
+    return (await this.write("DELETE FROM appointments_table WHERE id = ?", [id])) > 0;
+  }
+
   /** Latest created first, by comparing the stored texts. */
   getAppointments(): Promise<readonly Appointments[]> {
     return this.selectAll("SELECT * FROM appointments_table ORDER BY created_at DESC");

@@ -55,6 +55,22 @@ export abstract class Dao<T extends Table> {
     return this.scope.writeEach(items, write);
   }
 
+  /**
+   * Runs `fn` in one transaction (`DatabaseHelper.transaction`): all of its writes or none.
+   * Inside `fn`, every DAO goes through `within(scope)`.
+   */
+  transaction<R>(fn: (scope: StoreScope) => Promise<R>): Promise<R> {
+    if (!(this.scope instanceof DatabaseHelper)) {
+      return Promise.reject(new Error("transaction starts its own transaction; it cannot run inside one"));
+    }
+    return this.scope.transaction(fn);
+  }
+
+  /** A statement that writes; resolves to the number of rows it changed. */
+  protected async write(sql: string, params: readonly SqlValue[]): Promise<number> {
+    return (await this.scope.execute(sql, params)).changes;
+  }
+
   /** Plain insert of the present slots; resolves to the new row id. */
   protected async insert(values: Companion<T>): Promise<number> {
     const columns = withStoreDefaults(this.table, companionValues(this.table, values));

@@ -20,6 +20,11 @@ export class QuestionnairesAnswersDao extends Dao<typeof questionnairesAnswersTa
     return this.replace(answers, true);
   }
 
+  /** Rewrites the answer set stored under its hash, or stores it when there is none. */
+  async saveQuestionnaireAnswer(answers: QuestionnaireAnswers): Promise<void> {
+    if (!(await this.replace(answers, true))) await this.insert(answers);
+  }
+
   /** The patient's answers whose date text contains `dateText` (LIKE: `%` and `_` are wildcards). */
   getQuestionnaireByDate(dateText: string, patientHash: string): Promise<readonly QuestionnaireAnswers[]> {
     return this.selectAll(

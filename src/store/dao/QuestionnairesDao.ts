@@ -22,6 +22,14 @@ export class QuestionnairesDao extends Dao<typeof questionnairesTable> {
     return this.insert(values);
   }
 
+  /** Stores the definition in place of every one stored with its number. */
+  async saveQuestionnaire(values: QuestionnairesTableCompanion): Promise<void> {
+    await this.write("DELETE FROM questionnaires_table WHERE questionnaire_id = ?", [
+      values.questionnaireId ?? null,
+    ]);
+    await this.insert(values);
+  }
+
   get getStoredQuestionnaires(): Promise<readonly Questionnaires[]> {
     return this.selectAll("SELECT * FROM questionnaires_table");
   }

@@ -6,7 +6,7 @@ import { SqlError } from "../../platform/sqlConnection";
 import { DatabaseHelper } from "../DatabaseHelper";
 import { InvalidDataError } from "../InvalidDataError";
 import { NotExactlyOneRowError } from "../NotExactlyOneRowError";
-import { Appointments } from "../tables";
+import { Appointments, QuestionnaireAnswers } from "../tables";
 import {
   aNote,
   anAnswer,
@@ -394,5 +394,80 @@ describe("QuestionnairesAnswersDao", () => {
       await store.answers.updateQuestionnaireAnswer({ ...stored, questionnaireWebHash: "unknown" }),
     ).toBe(false);
     expect(await count(store, "questionnaires_answers_table")).toBe(1);
+  });
+});
+
+describe("saving a pulled record", () => {
+  it("keeps one definition per number, the one saved last, also over earlier copies", async () => {
+    const store = await openStore();
+    await store.questionnaires.storeQuestionnaire(aQuestionnaire({ question: "[1]" }));
+    await store.questionnaires.storeQuestionnaire(aQuestionnaire({ question: "[2]" }));
+    await store.questionnaires.saveQuestionnaire(aQuestionnaire({ questionnaireId: 8, question: "[8]" }));
+    await store.questionnaires.saveQuestionnaire(aQuestionnaire({ question: "[3]" }));
+    expect(
+      (await store.questionnaires.getStoredQuestionnaires).map((q) => [q.questionnaireId, q.question]),
+    ).toEqual([
+      [8, "[8]"],
+      [7, "[3]"],
+    ]);
+  });
+
+  it("rewrites the answer set with the same hash, or adds it", async () => {
+    const store = await openStore();
+    const answer = QuestionnaireAnswers.of(anAnswer() as QuestionnaireAnswers);
+    await store.answers.saveQuestionnaireAnswer(answer);
+    await store.answers.saveQuestionnaireAnswer({ ...answer, questionnaireAnswer: '{"1":5}' });
+    await store.answers.saveQuestionnaireAnswer({ ...answer, questionnaireWebHash: "qh-2" });
+    expect(
+      (await store.answers.getStoredQuestionnaireAnswers()).map((a) => [
+        a.questionnaireWebHash,
+        a.questionnaireAnswer,
+      ]),
+    ).toEqual([
+      ["qh-1", '{"1":5}'],
+      ["qh-2", '{"1":3}'],
+    ]);
+  });
+
+  it("finds a note by the server's id, or one kept without it by its content", async () => {
+    const store = await openStore();
+    await store.notes.storeNote(aNote({ title: "ήδη γνωστή", serverId: 17 }));
+    await store.notes.storeNote(aNote({ title: "παλιά" }));
+    await store.notes.storeNote(aNote({ title: "παλιά" }));
+    expect((await store.notes.getNoteByServerId(17))?.title).toBe("ήδη γνωστή");
+    expect(await store.notes.getNoteByServerId(18)).toBeUndefined();
+    const unidentified = (title: string) =>
+      store.notes.getUnidentifiedNote(title, "Κείμενο", "2024-03-05 09:00:00.000");
+    expect((await unidentified("παλιά"))?.id).toBe(2);
+    expect(await unidentified("ήδη γνωστή")).toBeUndefined();
+  });
+});
+
+describe("DeletedRecordsDao", () => {
+  it("remembers each deleted record once, under its first deletion time, by kind", async () => {
+    const store = await openStore();
+    const deleted = store.deletedRecords;
+    await deleted.remember("note", 17, "2024-03-05 09:00:00.000");
+    await deleted.remember("note", 17, "2024-03-06 09:00:00.000");
+    await deleted.remember("appointment", 17, "2024-03-06 10:00:00.000");
+    await deleted.remember("appointment", 4, "2024-03-06 11:00:00.000");
+    expect([...(await deleted.deletedIds("note"))]).toEqual([17]);
+    expect([...(await deleted.deletedIds("appointment"))].sort((a, b) => a - b)).toEqual([4, 17]);
+    expect(
+      await store.rows("SELECT uuid, deleted_at FROM deleted_records_table WHERE kind = 'note'"),
+    ).toEqual([{ uuid: "note:17", deleted_at: "2024-03-05 09:00:00.000" }]);
+  });
+
+  it.each([
+    ["a kind that no pull knows", "'answer:1', 'answer', 1"],
+    ["an identity that is not its kind and id", "'note:2', 'note', 1"],
+  ])("refuses, in the table itself, a row with %s", async (_, values) => {
+    const store = await openStore();
+    await store.notes.getNotes();
+    const error = await store.raw
+      .execute(`INSERT INTO deleted_records_table VALUES (${values}, '2024-03-05 09:00:00.000')`)
+      .catch((e: unknown) => e);
+    expect((error as SqlError).code).toBe("SQLITE_CONSTRAINT_CHECK");
+    expect(await count(store, "deleted_records_table")).toBe(0);
   });
 });

@@ -1,0 +1,40 @@
+import { defineTable, integer, recordKit, text, type Companion, type RowRecord } from "./tableDefinition";
+
+/** The kinds of server record that this phone may delete while the server keeps them. */
+export const DELETABLE_KINDS = ["appointment", "note"] as const;
+export type DeletableKind = (typeof DELETABLE_KINDS)[number];
+
+/** The identity of a server record across installations: its kind and the server's id. */
+export function recordUuid(kind: DeletableKind, serverId: number): string {
+  return `${kind}:${String(serverId)}`;
+}
+
+/**
+ * Server records she deleted on this phone. The server has no deletion for them, so a pull would
+ * bring them back; it skips what is listed here.
+ */
+export const deletedRecordsTable = defineTable(
+  "deleted_records_table",
+  {
+    uuid: text("uuid", { unique: true }),
+    kind: text("kind"),
+    serverId: integer("server_id"),
+    deletedAt: text("deleted_at"),
+  },
+  {
+    checks: [
+      `kind IN (${DELETABLE_KINDS.map((k) => `'${k}'`).join(", ")})`,
+      "uuid = kind || ':' || server_id",
+    ],
+  },
+);
+
+export type DeletedRecords = RowRecord<typeof deletedRecordsTable>;
+export const DeletedRecords = recordKit(deletedRecordsTable);
+export type DeletedRecordsTableCompanion = Companion<typeof deletedRecordsTable>;
+
+/**
+ * The registry of tables whose rows exist only on this phone, with no endpoint on the server:
+ * sign-out, account deletion and the export read this one list.
+ */
+export const phoneOnlyTables = [deletedRecordsTable] as const;

@@ -63,8 +63,23 @@ test("a mother sees her baby's month of life and its tip, and reads from her top
 
   await page.getByRole("button", { name: tr("tip_of_the_month") }).click();
   const tip = page.getByRole("dialog", { name: tr("tip_of_the_month") });
-  await expect(tip).toContainText((tr("tip_2").split("\n")[0] ?? "").slice(0, 40));
+  await expect(tip).toContainText(
+    tr("tip_2")
+      .replace(/<[^>]+>/g, "")
+      .slice(0, 40),
+  );
+  // The safety line comes first, its numbers dial, and a cue says more lies below until she has read to the end.
+  await expect(tip.locator("p").first().locator("strong")).toBeVisible();
+  await expect(tip.getByRole("link", { name: "166", exact: true })).toHaveAttribute("href", "tel:166");
+  await expect(tip.getByRole("link", { name: "10306", exact: true })).toHaveAttribute("href", "tel:10306");
+  await expect(tip.getByTestId("tip-more")).toBeVisible();
+  await screenshot(page, testInfo, "tip");
   await expectAccessible(page, "tip");
+  await tip.getByTestId("tip-text").evaluate((text) => {
+    text.scrollTop = text.scrollHeight;
+  });
+  await expect(tip.getByTestId("tip-more")).toHaveCount(0);
+  await expect(tip.locator("p").last()).toBeInViewport();
   await tip.getByRole("button", { name: tr("close") }).click();
   await expect(tip).toHaveCount(0);
 
@@ -90,13 +105,13 @@ test("a mother sees her baby's month of life and its tip, and reads from her top
     "Βρέφος",
     "Ψυχική υγεία",
     "Άσκηση",
-    "Video",
+    "Βίντεο",
   ]);
   await screenshot(page, testInfo, "library-mother");
   await expectAccessible(page, "library");
 
   // A video of category g is its player alone.
-  await page.getByRole("button", { name: "Mετά τον τοκετό" }).click();
+  await page.getByRole("button", { name: "Μετά τον τοκετό", exact: true }).click();
   await page.locator(".article-list__row").first().click();
   await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingGB1/);
   await expect(page.locator(".article-body")).toHaveCount(0);
@@ -112,7 +127,7 @@ test("a pregnant woman's library shows her categories; an article shows its phot
   await signIn(page, email);
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
   await openLibrary(page);
-  expect(await categoryHeadings(page)).toEqual(["Εγκυμοσύνη", "Τοκετός", "Ψυχική υγεία", "Άσκηση", "Video"]);
+  expect(await categoryHeadings(page)).toEqual(["Εγκυμοσύνη", "Τοκετός", "Ψυχική υγεία", "Άσκηση", "Βίντεο"]);
   for (const subcategory of [
     "Διατροφή/συμπληρώματα",
     "Έναρξη τοκετού",

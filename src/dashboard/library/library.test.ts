@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { timeSinceBirth, tipMonth } from "../timeline/pregnancyTimeline";
@@ -68,6 +70,54 @@ describe("library structure", () => {
     expect(SummaryConsts.hasVideo("f", "a", 3)).toBe(true);
     expect(SummaryConsts.hasVideo("f", "a", 9)).toBe(false);
     expect(SummaryConsts.hasVideo("g", "b", 2)).toBe(true);
+  });
+});
+
+/**
+ * Words that mix Latin letters into Greek ones, and Latin capitals that look Greek standing alone
+ * among Greek words: a screen reader spells them out and a search never finds them. A unit such as
+ * μg, and a name such as B12, are what they seem.
+ */
+function lookalikes(text: string): string[] {
+  if (!/[\u0370-\u03ff\u1f00-\u1fff]/.test(text)) return [];
+  const words = text.replace(/<[^>]+>/g, " ").match(/[A-Za-z\u0370-\u03ff\u1f00-\u1fff]+\d*/g) ?? [];
+  return words.filter(
+    (word) =>
+      (/[A-Za-z]/.test(word) &&
+        /[\u0370-\u03ff\u1f00-\u1fff]/.test(word) &&
+        !/^μ(?:g|l|m|mol)$/.test(word)) ||
+      /^[ABEHIKMNOPTXYZ]+$/.test(word),
+  );
+}
+
+describe("the library's titles and the catalogue", () => {
+  const translations = join(import.meta.dirname, "..", "..", "..", "public", "assets", "translations");
+  const files = [
+    join(translations, "el-GR.json"),
+    ...readdirSync(join(translations, "articles", "el-GR")).map((f) =>
+      join(translations, "articles", "el-GR", f),
+    ),
+  ];
+
+  it.each([
+    ["Mετά τον τοκετό", ["Mετά"]],
+    ["Ασφάλεια και A' βοήθειες", ["A"]],
+    ["βιταμίνη B12 και 400 μg φυλλικό οξύ, σε PDF", []],
+  ])("finds the look-alike letters in %s", (text, found) => {
+    expect(lookalikes(text)).toEqual(found);
+  });
+
+  it("write no Latin letter inside a Greek word", () => {
+    const titles = [
+      ...SummaryConsts.categories.map((c) => c.title),
+      ...Object.values(SummaryConsts.subcategories).flatMap((list) => list.map((s) => s.title)),
+    ];
+    expect(titles.flatMap(lookalikes)).toEqual([]);
+    const texts = files.flatMap((file) =>
+      Object.entries(JSON.parse(readFileSync(file, "utf8")) as Record<string, string>),
+    );
+    expect(texts.length).toBeGreaterThan(700);
+    expect(texts.flatMap(([key, text]) => lookalikes(text).map((word) => `${key}: ${word}`))).toEqual([]);
   });
 });
 

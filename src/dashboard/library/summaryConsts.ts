@@ -34,7 +34,7 @@ const SUBCATEGORIES: Readonly<Record<CategoryLetter, readonly Subcategory[]>> = 
     sub("Αλλαγές πριν τον τοκετό", 5, [2]),
     sub("Έναρξη τοκετού", 7),
     sub("Φυσιολογικός τοκετός (στάδια)", 9, [6], [4]),
-    sub("Καισαρική Τομή", 2),
+    sub("Καισαρική τομή", 2),
     sub("Ανακούφιση από τον πόνο", 3),
     sub("Πρόωρος τοκετός", 1),
     sub("Τοκετός στο σπίτι/Τοκετός στο νερό", 3),
@@ -52,9 +52,9 @@ const SUBCATEGORIES: Readonly<Record<CategoryLetter, readonly Subcategory[]>> = 
     sub("Θηλασμός/σίτιση", 11, [4, 10, 11]),
     sub("Φροντίδα/περιποίηση", 14, [2, 11], [3]),
     // The photo list of old also named an eighth article here, which never existed.
-    sub("Ασφάλεια και A' βοήθειες", 7, [3]),
+    sub("Ασφάλεια και πρώτες βοήθειες", 7, [3]),
     sub("Ύπνος", 7),
-    sub("Ανάπτυξη/milestones", 5),
+    sub("Ανάπτυξη και ορόσημα", 5),
     sub("Εξετάσεις νεογνού/βρέφους", 3),
     sub("Συνήθη προβλήματα (ίκτερος/κολικοί/ΓΟΠ/Αλλεργίες)", 13, [1, 4, 5, 6], [8]),
     sub("Επικοινωνία/αλληλεπίδραση με τον γονέα/παιχνίδι", 7, [3]),
@@ -72,7 +72,7 @@ const SUBCATEGORIES: Readonly<Record<CategoryLetter, readonly Subcategory[]>> = 
   ],
   f: [sub("Άσκηση στην εγκυμοσύνη", 32, [10, 29], [4]), sub("Άσκηση μετά τον τοκετό", 7, [3], [2])],
   // Every article of this category is a video.
-  g: [sub("Πριν τον τοκετό", 2), sub("Mετά τον τοκετό", 4)],
+  g: [sub("Πριν τον τοκετό", 2), sub("Μετά τον τοκετό", 4)],
 };
 
 const CATEGORIES: readonly LibraryCategory[] = [
@@ -82,7 +82,7 @@ const CATEGORIES: readonly LibraryCategory[] = [
   { letter: "d", title: "Βρέφος", shownWhen: "1" },
   { letter: "e", title: "Ψυχική υγεία", shownWhen: "always" },
   { letter: "f", title: "Άσκηση", shownWhen: "always" },
-  { letter: "g", title: "Video", shownWhen: "always" },
+  { letter: "g", title: "Βίντεο", shownWhen: "always" },
 ];
 
 const LETTERS = "abcdefghijk";

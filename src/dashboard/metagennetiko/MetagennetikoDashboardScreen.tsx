@@ -1,6 +1,6 @@
-import { faXmark } from "@fortawesome/free-solid-svg-icons";
+import { faAngleDown, faXmark } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Greeting } from "../home/Greeting";
 import { useNavigator } from "../../app/navigation/navigatorContext";
@@ -10,6 +10,7 @@ import { Routes } from "../../app/navigation/routeNames";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import { HtmlText } from "../../kit/HtmlText";
 import "../../kit/fontAwesome";
 import { LocaleKeys } from "../../kit/LocaleKeys";
 import { PopUpContent } from "../../kit/PopUpContent";
@@ -17,6 +18,7 @@ import { PopUpLayout } from "../../kit/PopUpLayout";
 import { useBloc } from "../../kit/useBloc";
 import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
+import type { LinkLauncher } from "../../platform/linkLauncher";
 import { openArticleList } from "../library/ArticlesViewScreen";
 import type { LibraryServices } from "../library/libraryServices";
 import { LibraryCard } from "../library/SummaryScreen";
@@ -50,7 +52,50 @@ function useAgeText(model: MetagennetikoModel): string {
   }
 }
 
-function TipPopUp({ month }: { readonly month: number }) {
+/**
+ * The tip's text, scrolling within the pop-up; while more of it lies below, a cue at the bottom says
+ * so. When it scrolls it takes the focus too, so the keys can scroll it.
+ */
+function TipText({ html, linkLauncher }: { readonly html: string; readonly linkLauncher: LinkLauncher }) {
+  const { t } = useTranslation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [overflow, setOverflow] = useState({ scrolls: false, more: false });
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const measure = () => {
+      const hidden = element.scrollHeight - element.clientHeight;
+      setOverflow({ scrolls: hidden > 1, more: hidden - element.scrollTop > 1 });
+    };
+    measure();
+    element.addEventListener("scroll", measure, { passive: true });
+    const resize = new ResizeObserver(measure);
+    resize.observe(element);
+    return () => {
+      element.removeEventListener("scroll", measure);
+      resize.disconnect();
+    };
+  }, [html]);
+  return (
+    <div className="tip-popup__scroller">
+      <div
+        ref={scroller}
+        className="tip-popup__text"
+        data-testid="tip-text"
+        {...(overflow.scrolls ? { tabIndex: 0, role: "region", "aria-labelledby": "tip-title" } : {})}
+      >
+        <HtmlText className="tip-popup__html" html={html} linkLauncher={linkLauncher} />
+      </div>
+      {overflow.more && (
+        <p className="tip-popup__more" data-testid="tip-more" aria-hidden>
+          <FontAwesomeIcon icon={faAngleDown} /> {t("tip_scroll_more")}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function TipPopUp({ month, linkLauncher }: { readonly month: number; readonly linkLauncher: LinkLauncher }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const H = EnvironmentVariables.screenSizeHeight;
@@ -75,15 +120,20 @@ function TipPopUp({ month }: { readonly month: number }) {
           <h2 id="tip-title" className="tip-popup__title">
             {t("tip_of_the_month")}
           </h2>
-          <p className="tip-popup__text">{t(LocaleKeys.getTipValue(month))}</p>
+          <TipText html={t(LocaleKeys.getTipValue(month))} linkLauncher={linkLauncher} />
         </div>
       </PopUpContent>
     </PopUpLayout>
   );
 }
 
-function openTip(navigator: Navigator, month: number): void {
-  navigator.push(pushedPage("popUp", { holders: {}, build: () => <TipPopUp month={month} /> }));
+function openTip(navigator: Navigator, month: number, linkLauncher: LinkLauncher): void {
+  navigator.push(
+    pushedPage("popUp", {
+      holders: {},
+      build: () => <TipPopUp month={month} linkLauncher={linkLauncher} />,
+    }),
+  );
 }
 
 /** The home tab after the birth: greeting, the baby's age, the tip of the month and topics to read. */
@@ -134,7 +184,7 @@ export function MetagennetikoDashboardScreen({
         type="button"
         className="postnatal-tip"
         onClick={() => {
-          openTip(navigator, tipMonth(model.days ?? 0));
+          openTip(navigator, tipMonth(model.days ?? 0), library.linkLauncher);
         }}
       >
         <span className="postnatal-tip__text">{t("tip_of_the_month")}</span>

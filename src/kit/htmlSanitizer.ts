@@ -6,7 +6,7 @@ const ALLOWED_ATTR = ["href"];
 /** Links the app follows; anything else loses its address. */
 const FOLLOWED = /^(?:https?:|mailto:|tel:)/i;
 
-/** Makes the sanitizer every HTML text of the catalogue (articles, the supporters page) passes before it is shown. */
+/** Makes the sanitizer every HTML text of the catalogue (articles, tips, the supporters page) passes before it is shown. */
 export function htmlSanitizer(window: WindowLike): (html: string) => string {
   const purify = createDOMPurify(window);
   purify.addHook("afterSanitizeAttributes", (node) => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { NoteRow } from "./store";
 import { API_KEY, opened, type Reply, sealed, sealedText, type Session, TestServer } from "./testServer";
 
 let server: TestServer;
@@ -388,7 +389,74 @@ describe("calendar records", () => {
   });
 });
 
+describe("calendar records at their limits", () => {
+  it("stores a note of the longest title and body, in Greek, verbatim", async () => {
+    // Greek letters and dashes take six and nine bytes each once the form is percent-encoded.
+    const title = "Ερώτηση".repeat(143).slice(0, 1_000);
+    const subtitle = "Ερωτήσεις—μαία—".repeat(667).slice(0, 10_000);
+    const created = await server.post(
+      "/api/note/new",
+      withToken(anna, { title, subtitle, datetime: "2025-04-01 09:00:00.000" }),
+    );
+    expect(created.body.status).toBe("OK");
+    const id = (created.body.data as { id: number }).id;
+    const list = (await server.get(`/api/notes/${anna.hash}`, anna.token)).body.data as NoteRow[];
+    expect(list.find((note) => note.id === id)).toMatchObject({ title, subtitle });
+  });
+
+  it.each([2 ** 31 - 1, -(2 ** 31)])("keeps the reminder id %i, the ends of 32 bits", async (value) => {
+    const created = await server.post(
+      "/api/appointment/new",
+      withToken(anna, {
+        title: "Άκρη",
+        datetime: "2025-04-02 09:00:00.000",
+        local_notification_id: String(value),
+      }),
+    );
+    expect(created.body).toMatchObject({ status: "OK", data: { local_notification_id: value } });
+  });
+});
+
 describe("authorization", () => {
+  it("lists to each account its own notes and appointments only", async () => {
+    const [erin, fay] = await Promise.all([
+      server.signUp("erin@example.gr"),
+      server.signUp("fay@example.gr"),
+    ]);
+    for (const [session, title] of [
+      [erin, "της Erin"],
+      [fay, "της Fay"],
+    ] as const) {
+      await server.post("/api/note/new", withToken(session, { title, subtitle: "", datetime: "2025-03-01" }));
+      await server.post(
+        "/api/appointment/new",
+        withToken(session, { title, datetime: "2025-03-01 10:00:00.000", local_notification_id: "0" }),
+      );
+    }
+    for (const [session, title] of [
+      [erin, "της Erin"],
+      [fay, "της Fay"],
+    ] as const) {
+      const notes = (await server.get(`/api/notes/${session.hash}`, session.token)).body.data as NoteRow[];
+      const appointments = (await server.get(`/api/appointments/${session.hash}`, session.token)).body
+        .data as NoteRow[];
+      expect([notes.map((n) => n.title), appointments.map((a) => a.title)]).toEqual([[title], [title]]);
+    }
+  });
+
+  it("refuses an account deletion whose second hash is another account's, deleting neither", async () => {
+    const [gina, hana] = await Promise.all([
+      server.signUp("gina@example.gr"),
+      server.signUp("hana@example.gr"),
+    ]);
+    for (const path of [`/api/user/${gina.hash}/${hana.hash}`, `/api/user/${hana.hash}/${gina.hash}`]) {
+      expect((await server.delete(path, gina.token)).status).toBe(403);
+    }
+    for (const session of [gina, hana]) {
+      expect((await server.login(session.username, session.password)).status).toBe(200);
+    }
+  });
+
   it("never lets one account's token reach another account's data", async () => {
     const bobNote = await server.post(
       "/api/note/new",
@@ -552,7 +620,18 @@ describe("malformed and hostile input", () => {
           server.put("/api/appointment/abc/update", withToken(anna, { title: "t", datetime: "2025-03-04" })),
         400,
       ],
-      ["a body over the limit", () => note({ subtitle: "x".repeat(70_000) }), 413],
+      ["a body over the limit", () => note({ subtitle: "x".repeat(140_000) }), 413],
+      ["a title one character too long", () => note({ title: "α".repeat(1_001) }), 400],
+      ["a body one character too long", () => note({ subtitle: "α".repeat(10_001) }), 400],
+      [
+        "a reminder id of 2^31",
+        () =>
+          server.post(
+            "/api/appointment/new",
+            withToken(anna, { title: "t", datetime: "2025-03-04", local_notification_id: String(2 ** 31) }),
+          ),
+        400,
+      ],
       ["record data that is not Base64", () => profile(userBody(anna), { data: "not base64!" }), 400],
       ["a wrong CRC", () => profile(userBody(anna), { crc: "00000000" }), 400],
       ["a CRC in capitals", () => profile(userBody(anna), { crc: fields.crc?.toUpperCase() ?? "" }), 400],

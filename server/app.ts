@@ -58,7 +58,9 @@ export async function buildApp(ctx: Context, log?: LogOptions): Promise<FastifyI
         }),
       },
     },
-    bodyLimit: 64 * 1024,
+    // A note at its field limits (1,000 + 10,000 characters) arrives percent-encoded, up to nine
+    // bytes a character; its form must still fit.
+    bodyLimit: 128 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });

@@ -5,9 +5,8 @@ import { AssetKeys } from "./AssetKeys";
 
 describe("AssetKeys", () => {
   it.each([
-    [AssetKeys.getFruitImage(4), "assets/svg/fruits/fruit_1.svg"],
-    [AssetKeys.getFruitImage(40), "assets/svg/fruits/fruit_37.svg"],
-    [AssetKeys.getFruitImage(41), "assets/svg/fruits/fruit_37.svg"],
+    [AssetKeys.getFruitImage(1), "assets/svg/fruits/fruit_1.svg"],
+    [AssetKeys.getFruitImage(24), "assets/svg/fruits/fruit_24.svg"],
     [AssetKeys.getSummaryImage("b", 0), "assets/svg/summary/b1.svg"],
     [AssetKeys.getArticlePhotos("d", "b", 1), "assets/jpg/articles/d_b_2.jpg"],
   ])("builds %s", (built, expected) => {

@@ -1,7 +1,7 @@
 /** Paths of packaged pictures; the only place asset paths are made from numbers. */
 export const AssetKeys = {
-  // Same numbering as the fruit names: the list ends at week 40, so week 41 shows fruit 37.
-  getFruitImage: (week: number): string => `assets/svg/fruits/fruit_${String(Math.min(week, 40) - 3)}.svg`,
+  /** The picture of a fruit, numbered as its name. */
+  getFruitImage: (fruit: number): string => `assets/svg/fruits/fruit_${String(fruit)}.svg`,
   getSummaryImage: (prefix: string, index: number): string =>
     `assets/svg/summary/${prefix}${String(index + 1)}.svg`,
   getArticlePhotos: (category: string, subcategory: string, index: number): string =>

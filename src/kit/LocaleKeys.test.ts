@@ -3,11 +3,8 @@ import { LocaleKeys } from "./LocaleKeys";
 
 describe("LocaleKeys", () => {
   it.each([
-    [LocaleKeys.getFruitName(4), "fruit_1"],
-    [LocaleKeys.getFruitName(40), "fruit_37"],
-    [LocaleKeys.getFruitName(41), "fruit_37"],
-    [LocaleKeys.getWeightValue(8), "weight_1"],
-    [LocaleKeys.getHeightValue(42), "height_35"],
+    [LocaleKeys.getFruitName(1), "fruit_1"],
+    [LocaleKeys.getFruitName(24), "fruit_24"],
     [LocaleKeys.getTipValue(12), "tip_12"],
     [LocaleKeys.getTitleArticle("a", "a", 5), "title_article_a_a_6"],
     [LocaleKeys.getArticle("f", "b", 9), "article_f_b_10"],

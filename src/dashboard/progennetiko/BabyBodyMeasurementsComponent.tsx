@@ -3,12 +3,17 @@ import { faChevronLeft, faChevronRight } from "@fortawesome/free-solid-svg-icons
 import { useTranslation } from "react-i18next";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { assetUrl } from "../../kit/assetUrl";
-import { LocaleKeys } from "../../kit/LocaleKeys";
-import { isMeasuredWeek, LAST_WEEK } from "../timeline/pregnancyTimeline";
+import {
+  CHART_JOIN_WEEK,
+  CROWN_HEEL_FROM_WEEK,
+  fetalMeasuresOfWeek,
+  FIRST_WEIGHED_WEEK,
+} from "../timeline/fetalMeasurements";
+import { LAST_WEEK } from "../timeline/pregnancyTimeline";
 import type { ProgennetikoModel } from "./ProgennetikoDashboardBloc";
 
-/** Until this week the length is measured from the crown to the rump, then to the heels. */
-const CROWN_HEEL_FROM_WEEK = 20;
+// Greek grouping and decimal comma: 1.210 g, 25,6 cm.
+const greekNumber = new Intl.NumberFormat("el-GR", { maximumFractionDigits: 1 });
 
 /** The baby's weight and length in a week she can browse, from week 1 to week 41. */
 export function BabyBodyMeasurementsComponent({
@@ -21,9 +26,19 @@ export function BabyBodyMeasurementsComponent({
   const { t } = useTranslation();
   const week = model.viewWeeks;
   const loaded = model.weeksOfPregnancy !== undefined && week !== undefined;
-  const measured = loaded && isMeasuredWeek(week);
-  const weight = !loaded ? "" : measured ? `${t(LocaleKeys.getWeightValue(week))} g` : "-- g";
-  const length = !loaded ? "" : measured ? `${t(LocaleKeys.getHeightValue(week))} cm` : "-- cm";
+  const measures = loaded ? fetalMeasuresOfWeek(week) : undefined;
+  const shown = (value: number | undefined, unit: string) =>
+    !loaded ? "" : `${value === undefined ? "--" : greekNumber.format(value)} ${unit}`;
+  // What makes a figure read oddly that week: no weight yet, and the two steps in the length.
+  const notes =
+    week === undefined || measures === undefined
+      ? []
+      : [
+          week < FIRST_WEIGHED_WEEK ? t("weight_from_week_10_note") : "",
+          week < CROWN_HEEL_FROM_WEEK ? t("length_crown_rump_note") : t("length_crown_heel_note"),
+          week === CROWN_HEEL_FROM_WEEK - 1 || week === CROWN_HEEL_FROM_WEEK ? t("length_step_20_note") : "",
+          week === CHART_JOIN_WEEK - 1 || week === CHART_JOIN_WEEK ? t("length_step_25_note") : "",
+        ].filter((note) => note !== "");
   return (
     <article className="prenatal-card prenatal-measurements" aria-live="polite">
       <h2 className="prenatal-measurements__tab" data-testid="measurements-week">
@@ -45,12 +60,12 @@ export function BabyBodyMeasurementsComponent({
           <span className="prenatal-measurements__browse-space" />
         )}
         <div className="prenatal-measurements__value">
-          <strong data-testid="measurements-weight">{weight}</strong>
+          <strong data-testid="measurements-weight">{shown(measures?.grams, "g")}</strong>
           <span>{t("weight")}</span>
         </div>
         <img className="prenatal-measurements__baby" src={assetUrl(AssetKeys.smallBaby)} alt="" />
         <div className="prenatal-measurements__value">
-          <strong data-testid="measurements-length">{length}</strong>
+          <strong data-testid="measurements-length">{shown(measures?.centimetres, "cm")}</strong>
           <span>{t("length")}</span>
         </div>
         {loaded && week !== LAST_WEEK ? (
@@ -69,10 +84,15 @@ export function BabyBodyMeasurementsComponent({
         )}
       </div>
       {loaded && (
-        <p className="prenatal-measurements__note">
-          {measured && week < CROWN_HEEL_FROM_WEEK ? `${t("length_crown_rump_note")} ` : ""}
-          {t("measurements_note")}
-        </p>
+        <div className="prenatal-measurements__notes" data-testid="measurements-notes">
+          {notes.map((note) => (
+            <p key={note}>{note}</p>
+          ))}
+          <p>{t("measurements_note")}</p>
+          {measures !== undefined && (
+            <p className="prenatal-measurements__source">{t("measurements_source")}</p>
+          )}
+        </div>
       )}
     </article>
   );

@@ -4,7 +4,6 @@ process.env.TZ = "Europe/Athens";
 import { describe, expect, it } from "vitest";
 import {
   convertDaysToMonths,
-  fruitNumberOfWeek,
   prenatalTimeline,
   pregnancyProgress,
   SemesterHelper,
@@ -80,18 +79,6 @@ describe("progress ring", () => {
     [290, 0],
   ])("with %s days left is %f", (left, value) => {
     expect(pregnancyProgress(left)).toBeCloseTo(value, 10);
-  });
-});
-
-describe("fruit of the week", () => {
-  it.each([
-    [3, undefined],
-    [4, 1],
-    [39, 36],
-    [40, 37],
-    [41, 37],
-  ])("week %i has fruit %s", (week, fruit) => {
-    expect(fruitNumberOfWeek(week)).toBe(fruit);
   });
 });
 

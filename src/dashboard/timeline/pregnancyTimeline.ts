@@ -4,11 +4,6 @@ import { parseDateTimeText } from "../../base/dateTimeText";
 export const PREGNANCY_DAYS = 280;
 /** The week shown never passes this one, however late the birth is. */
 export const LAST_WEEK = 41;
-/** Weight and length are known from this week on. */
-export const FIRST_MEASURED_WEEK = 8;
-/** A fruit stands for the baby's size from this week on. */
-export const FIRST_FRUIT_WEEK = 4;
-export const LAST_FRUIT = 37;
 
 const MS_PER_DAY = 86_400_000;
 
@@ -91,17 +86,6 @@ export function prenatalTimeline(dueDate: Date, now: Date): PrenatalTimeline {
 export function pregnancyProgress(daysLeft: number | undefined): number {
   const left = daysLeft ?? 0;
   return Math.min(Math.max((PREGNANCY_DAYS - left) / PREGNANCY_DAYS, 0), 1);
-}
-
-/** Whether a week has a weight and length to show. */
-export function isMeasuredWeek(week: number): boolean {
-  return week >= FIRST_MEASURED_WEEK && week <= LAST_WEEK;
-}
-
-/** The fruit number of a week, or undefined before the first fruit week. */
-export function fruitNumberOfWeek(week: number): number | undefined {
-  if (week < FIRST_FRUIT_WEEK) return undefined;
-  return Math.min(week - 3, LAST_FRUIT);
 }
 
 /** The first 30 days are told in days; later the month of life, from 2 up to 24. */

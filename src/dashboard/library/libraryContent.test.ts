@@ -4,6 +4,7 @@ import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { LocaleKeys } from "../../kit/LocaleKeys";
 import { htmlSanitizer } from "../../kit/htmlSanitizer";
+import { linkedArticle } from "./SingleArticlesViewScreen";
 import { subcategoryLetter, SummaryConsts, type CategoryLetter } from "./summaryConsts";
 
 const root = join(import.meta.dirname, "..", "..", "..");
@@ -51,6 +52,62 @@ function overlap(ta: ReadonlySet<string>, tb: ReadonlySet<string>): number {
 
 const ARTICLE_CATEGORIES: readonly CategoryLetter[] = ["a", "b", "c", "d", "e", "f"];
 
+/**
+ * An article's text without its pointers to other articles: a pointer, with the first aid it carries,
+ * is written the same everywhere on purpose.
+ */
+const ownText = (html: string) =>
+  html
+    .split(/(<(?:p|li)>.*?<\/(?:p|li)>)/s)
+    .filter((block) => !block.includes('href="article:'))
+    .join("");
+
+const plain = (html: string) => html.replace(/<[^>]+>/g, "");
+
+/** The blocks of a text (paragraphs, items, headings), as plain text. */
+const blocks = (html: string) =>
+  html
+    .split(/<\/?(?:p|li|h\d|ul|ol)>/)
+    .map(plain)
+    .filter((b) => b.trim() !== "");
+
+/** The sentences of a text: its blocks, cut at full stops and at the Greek semicolon. */
+const sentences = (html: string) => blocks(html).flatMap((b) => b.split(/(?<=[.;!·])\s+/));
+
+/** The choking article, which every other mention of choking links to. */
+const CHOKING_ARTICLE = "d_c_3";
+/**
+ * Choking in the sense of a blocked airway. The same stem also means being overwhelmed («σε πνίγει
+ * το άγχος») and drowning, which have other first aid and are left out.
+ */
+const CHOKING = /(?<!σε )(?<!\p{L})πν[ιί](?:γ|ξ)\p{L}*/iu;
+const DROWNING = /νερ|μπάνι|πισίν|θάλασσ/iu;
+const mentionsChoking = (html: string) =>
+  sentences(html).some((sentence) => CHOKING.test(sentence) && !DROWNING.test(sentence));
+/** What the one-line first aid for a choking baby names: help on speaker, back blows, chest thrusts. */
+const FIRST_AID = ["ανοιχτή ακρόαση", "χτυπήματα στην πλάτη", "θωρακικές ώσεις"];
+
+/** The numbers to call as the text writes them; "100" is the police's only beside their name. */
+const HELP_NUMBERS: readonly RegExp[] = [
+  /(?<![\d.,])(?:166|112|10306|1018|15900|1056)(?![.,]?\d)/,
+  /αστυνομ\p{L}*[^.<]{0,20}?(?<![\d.,])100(?![.,]?\d)/iu,
+  /(?<![\d.,])210 ?779 ?3777(?![.,]?\d)/,
+];
+/** What a link's text dials: its digits, a Greek number without the country code. */
+const dialled = (target: string) => target.replace(/^tel:(?:\+30)?/, "");
+
+/** The bleeding after the birth is «τα λόχια»; «λοχεία» is the period, and only in these phrases. */
+const LOCHEIA = /(?<!\p{L})λ[οό]χε[ιί]\p{L}*/giu;
+const PERIOD_PHRASE =
+  /(?<!\p{L})(?:έλεγχο[ςυ]? της|μελαγχολία[ς]? της|πόνοι της|ενοχλήσεις της|σερβιέτες|στη|σε) λοχεία[ς]?$/iu;
+
+/** «Λοχεία» as the name of the period: a title «Λοχεία: …», or «Λοχεία λέγεται η περίοδος…». */
+const PERIOD_NAMED = /^(?::| λέγεται η περίοδος)/u;
+
+/** A call for help made to wait on not reaching the hospital, in a sentence that names an emergency. */
+const CANNOT_REACH = /δεν (?:μπορείς να (?:φτάσεις|πας)|προλαβαίνεις)/u;
+const EMERGENCY = /αιμορραγ|αιμόρρο|λώρο|κινήσ|κινείται|πόν/iu;
+
 describe("library content", () => {
   const all = ARTICLE_CATEGORIES.flatMap(articlesOf);
 
@@ -73,7 +130,7 @@ describe("library content", () => {
     expect(short).toEqual([]);
     const placeholders = all.filter((a) => /\b(todo|tbd|lorem|ipsum|xxx|placeholder)\b/i.test(a.body ?? ""));
     expect(placeholders.map((a) => a.bodyKey)).toEqual([]);
-    const bodies = all.map((a) => ({ key: a.bodyKey, words: triples(words(a.body ?? "")) }));
+    const bodies = all.map((a) => ({ key: a.bodyKey, words: triples(words(ownText(a.body ?? ""))) }));
     const copies: string[] = [];
     for (let i = 0; i < bodies.length; i++) {
       for (let j = i + 1; j < bodies.length; j++) {
@@ -91,7 +148,128 @@ describe("library content", () => {
     const changed = all.filter((a) => sanitize(a.body ?? "") !== a.body).map((a) => a.bodyKey);
     expect(changed).toEqual([]);
     const links = all.flatMap((a) => [...(a.body ?? "").matchAll(/href="([^"]*)"/g)].map((m) => m[1] ?? ""));
-    expect(links.filter((href) => !/^(https:\/\/\S+|mailto:\S+|tel:\+?\d+)$/.test(href))).toEqual([]);
+    expect(
+      links.filter((href) => !/^(https:\/\/\S+|mailto:\S+|tel:\+?\d+|article:[a-z_\d]+)$/.test(href)),
+    ).toEqual([]);
+  });
+
+  it("links other articles by their key, with their title as the link's text", () => {
+    const titles = new Map(all.map((a) => [`${a.category}_${a.letter}_${String(a.index + 1)}`, a.title]));
+    const wrong = all.flatMap((a) =>
+      [...(a.body ?? "").matchAll(/<a href="article:([^"]*)">([^<]*)<\/a>/g)].flatMap(
+        ([, key = "", text]) => {
+          const place = linkedArticle(key);
+          const self = key === `${a.category}_${a.letter}_${String(a.index + 1)}`;
+          return place === undefined || self || titles.get(key) !== text ? [`${a.bodyKey} -> ${key}`] : [];
+        },
+      ),
+    );
+    expect(wrong).toEqual([]);
+    expect(linkedArticle(CHOKING_ARTICLE)).toEqual({ category: "d", subcategory: "c", index: 2 });
+    expect(["d_c_8", "g_a_1", "d_k_1", "d_c_0", "d_c_03", "x"].map(linkedArticle)).toEqual(
+      Array.from({ length: 6 }, () => undefined),
+    );
+  });
+
+  it("gives every mention of choking the first aid and a link to the choking article", () => {
+    const faults = all.flatMap((a) => {
+      const key = `${a.category}_${a.letter}_${String(a.index + 1)}`;
+      const body = a.body ?? "";
+      if (!mentionsChoking(`<p>${a.title ?? ""}</p>${body}`)) return [];
+      if (key === CHOKING_ARTICLE)
+        return FIRST_AID.every((step) => plain(body).includes(step)) ? [] : [a.bodyKey];
+      const line = body
+        .split(/<\/?(?:p|li)>/)
+        .find((block) => block.includes(`href="article:${CHOKING_ARTICLE}"`));
+      const complete =
+        line !== undefined &&
+        line.includes('href="tel:166"') &&
+        FIRST_AID.every((step) => plain(line).includes(step));
+      return complete ? [] : [a.bodyKey];
+    });
+    expect(faults).toEqual([]);
+    expect(all.filter((a) => mentionsChoking(a.body ?? "")).length).toBeGreaterThan(15);
+  });
+
+  it.each([
+    ["Αν το μωρό πνιγεί με το γάλα, κάλεσε το 166.", true],
+    ["Ο πνιγμός είναι αθόρυβος.", true],
+    ["Υπάρχει κίνδυνος πνιγμού.", true],
+    ["Κάλεσε αν σε πνίγει το άγχος.", false],
+    ["Ένα μωρό μπορεί να πνιγεί σε λίγο νερό.", false],
+    ["Το επιλόχειο άγχος είναι συχνό.", false],
+  ])("tells choking from other senses: %s", (text, choking) => {
+    expect(mentionsChoking(`<p>${text}</p>`)).toBe(choking);
+  });
+
+  it("puts every number to call in a link that dials it", () => {
+    const faults = all.flatMap((a) => {
+      const body = a.body ?? "";
+      const mislinked = [...body.matchAll(/<a href="(tel:[^"]*)">([^<]*)<\/a>/g)].filter(
+        ([, target = "", text = ""]) => dialled(target) !== text.replace(/\D/g, ""),
+      );
+      const outside = sentences(body.replace(/<a [^>]*>[^<]*<\/a>/g, " "));
+      const bare = outside.filter((s) => HELP_NUMBERS.some((n) => n.test(s)));
+      return [
+        ...mislinked.map(([link]) => `${a.bodyKey} ${link}`),
+        ...bare.map((s) => `${a.bodyKey} unlinked: ${s}`),
+      ];
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it("names the ambulance service where an article first gives its number", () => {
+    const unnamed = all.filter((a) => {
+      const body = a.body ?? "";
+      const first = body.indexOf('<a href="tel:166">166</a>');
+      if (first < 0) return false;
+      const around = body.slice(Math.max(0, first - 40), first + 40);
+      return !around.includes("ΕΚΑΒ");
+    });
+    expect(unnamed.map((a) => a.bodyKey)).toEqual([]);
+  });
+
+  it("calls the bleeding after the birth «τα λόχια», and keeps «λοχεία» for the period", () => {
+    const wrong = all.flatMap((a) => {
+      const text = `${a.title ?? ""} ${a.body ?? ""}`.replace(/<[^>]+>/g, " ");
+      return [...text.matchAll(LOCHEIA)].flatMap((m) => {
+        const end = m.index + m[0].length;
+        const before = text.slice(Math.max(0, m.index - 30), end);
+        return PERIOD_PHRASE.test(before) || PERIOD_NAMED.test(text.slice(end))
+          ? []
+          : [`${a.bodyKey}: ${before}`];
+      });
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it("never makes a call for an emergency wait on not reaching the hospital", () => {
+    const conditional = all.flatMap((a) =>
+      sentences(a.body ?? "")
+        .filter((s) => CANNOT_REACH.test(s) && EMERGENCY.test(s))
+        .map((s) => `${a.bodyKey}: ${s}`),
+    );
+    expect(conditional).toEqual([]);
+  });
+
+  it("gives one threshold for heavy bleeding: a pad soaked in an hour or less", () => {
+    const other = all.flatMap((a) =>
+      sentences(a.body ?? "")
+        .filter((s) => /μουσκ/u.test(s) && /σερβιέτ/u.test(s))
+        .filter((s) => !/μια σερβιέτα (?:μέσα )?σε μία ώρα ή λιγότερο/u.test(s))
+        .map((s) => `${a.bodyKey}: ${s}`),
+    );
+    expect(other).toEqual([]);
+  });
+
+  it("starts low-dose aspirin from about 12 weeks, and only when prescribed", () => {
+    const aspirin = all.filter((a) => /δόση ασπιρίνης/u.test(a.body ?? ""));
+    expect(aspirin.length).toBeGreaterThan(0);
+    const vague = aspirin.filter((a) => {
+      const said = sentences(a.body ?? "").filter((s) => /δόση ασπιρίνης/u.test(s));
+      return !said.every((s) => /12η εβδομάδα/u.test(s)) || !/γράψει/u.test(a.body ?? "");
+    });
+    expect(vague.map((a) => a.bodyKey)).toEqual([]);
   });
 
   it("has a title for each of the six videos", () => {

@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, useLayoutEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppToastHost } from "../kit/AppToast";
+import { AppToast, AppToastHost } from "../kit/AppToast";
+import { ToastStatus } from "../kit/ToastStatus";
 import { releaseFirstFrame } from "../kit/firstFrame";
 import { ShowDateDialogHost } from "../kit/ShowDateDialog";
 import { TextCatalogue } from "../kit/TextCatalogue";
@@ -14,7 +15,8 @@ import { Navigator } from "./navigation/Navigator";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { RouteGenerator } from "./navigation/RouteGenerator";
 import { Routes } from "./navigation/routeNames";
-import { locator, PreferencesStore, setupLocator } from "./setupLocator";
+import { AccountRemoval, EndedSession, locator, PreferencesStore, setupLocator } from "./setupLocator";
+import { leaveEndedSession } from "./leaveEndedSession";
 import { DatabaseBusyNotice } from "./start/DatabaseBusyNotice";
 import { loadTimeZones, runStartSequence } from "./startSequence";
 import "./app.css";
@@ -148,6 +150,12 @@ async function main(): Promise<void> {
       });
       // A reload starts at the start gate whatever the address says.
       const navigator = new Navigator((settings) => routes.geneRateRoute(settings), Routes.authentication);
+      const texts = catalogue.i18n;
+      locator.get(EndedSession).handleWith(
+        leaveEndedSession(locator.get(AccountRemoval), navigator, () => {
+          AppToast.showMessage(texts.t("session_ended"), ToastStatus.warning);
+        }),
+      );
       showNavigator(navigator);
       createRoot(container).render(
         <StrictMode>

@@ -1,6 +1,8 @@
 import type { LocalNotifications } from "../calendar/reminders/LocalNotifications";
+import { AccountEnd } from "../link/AccountEnd";
 import { DeviceInfo } from "../link/DeviceInfo";
 import type { LinkSettings } from "../link/Http";
+import { SessionEnd } from "../link/SessionEnd";
 import { SessionPreferences } from "../link/SessionPreferences";
 import type { DeviceIdentity } from "../platform/deviceInfo";
 import type { Preferences } from "../platform/preferences";
@@ -18,6 +20,10 @@ export const PreferencesStore = new ServiceToken<Preferences>("Preferences");
 export const Session = new ServiceToken<SessionPreferences>("Session");
 /** The one reminder service of the process. */
 export const Reminders = new ServiceToken<LocalNotifications>("Reminders");
+/** Where the repositories report a session the server has ended. */
+export const EndedSession = new ServiceToken<SessionEnd>("SessionEnd");
+/** What leaving the device removes: at sign-out, after a deletion, when the session ended. */
+export const AccountRemoval = new ServiceToken<AccountEnd>("AccountEnd");
 
 /** The platform pieces the services are built on; the composition root picks them. */
 export interface LocatorPlatform {
@@ -47,6 +53,7 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
       link: platform.link,
       session: into.get(Session),
       deviceInfo: new DeviceInfo(platform.deviceIdentity),
+      sessionEnd: into.get(EndedSession),
     };
     return new RepositoriesService(context, daos, apis, into.get(Reminders));
   });
@@ -56,6 +63,17 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
     () => new SessionPreferences(into.get(PreferencesStore), platform.secrets),
   );
   into.registerLazySingleton(ApiService, () => new ApiService(platform.link));
+  into.registerLazySingleton(EndedSession, () => new SessionEnd());
+  into.registerLazySingleton(
+    AccountRemoval,
+    () =>
+      new AccountEnd(
+        into.get(DatabaseService).databaseHelper,
+        () => into.get(Reminders),
+        into.get(PreferencesStore),
+        platform.secrets,
+      ),
+  );
   const preferences = await platform.loadPreferences();
   into.registerLazySingleton(PreferencesStore, () => preferences);
 }

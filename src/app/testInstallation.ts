@@ -11,7 +11,7 @@ import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { ServiceLocator } from "./ServiceLocator";
 import { DatabaseService } from "./services/DatabaseService";
 import { RepositoriesService } from "./services/RepositoriesService";
-import { setupLocator } from "./setupLocator";
+import { AccountRemoval, EndedSession, setupLocator } from "./setupLocator";
 
 export interface InstallationOptions {
   readonly baseUrl: string;
@@ -19,6 +19,8 @@ export interface InstallationOptions {
   readonly deviceId?: string;
   /** Where each request goes, given the URL the app asked for; the app's own URL by default. */
   readonly route?: (request: HttpRequest) => string;
+  /** How long a request may wait for its answer, asked at each request; the app's own limit by default. */
+  readonly requestTimeoutMs?: () => number;
 }
 
 export async function testInstallation({
@@ -26,6 +28,7 @@ export async function testInstallation({
   apiKey,
   deviceId = "device-under-test",
   route = (request) => request.url,
+  requestTimeoutMs,
 }: InstallationOptions) {
   const locator = new ServiceLocator();
   const connection = new NodeSqlConnection();
@@ -42,6 +45,9 @@ export async function testInstallation({
       link: {
         baseUrl,
         apiKey,
+        get requestTimeoutMs() {
+          return requestTimeoutMs?.();
+        },
         transport: {
           send: (request) => {
             sent.push(new URL(request.url).pathname);
@@ -63,5 +69,7 @@ export async function testInstallation({
     sent,
     repos: locator.get(RepositoriesService),
     db: locator.get(DatabaseService).databaseHelper,
+    accountEnd: locator.get(AccountRemoval),
+    sessionEnd: locator.get(EndedSession),
   };
 }

@@ -17,4 +17,6 @@ export interface ApiResponse {
   readonly message: string;
   /** The whole decoded body for the successful classifications, else empty. */
   readonly data: Readonly<Record<string, unknown>>;
+  /** Set when the server did not answer within the request time-out. */
+  readonly timedOut?: true;
 }

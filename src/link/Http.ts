@@ -3,11 +3,23 @@ import type { ApiResponse, NetworkResponseStatus } from "./ApiResponse";
 import { logFailure } from "./debugLog";
 import { decodeBody, optionalText, parseJsonObject } from "./responseBody";
 
+/**
+ * How long one request may take, from sending it to its whole answer read. A server that has not
+ * answered by then counts as unreachable: the action fails and keeps what she entered.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 /** Where the server is and how to reach it; fixed in the build. */
 export interface LinkSettings {
   readonly baseUrl: string;
   readonly apiKey: string;
   readonly transport: HttpTransport;
+  /** `REQUEST_TIMEOUT_MS` unless given (tests give a short one). */
+  readonly requestTimeoutMs?: number;
+}
+
+export class RequestTimeoutError extends Error {
+  override readonly name = "RequestTimeoutError";
 }
 
 /** Form fields, sent in the order they are listed. */
@@ -19,7 +31,8 @@ const EMPTY: Readonly<Record<string, unknown>> = Object.freeze({});
 
 function noResponse(status: NetworkResponseStatus, error: unknown): ApiResponse {
   logFailure("request failed:", error);
-  return { statusCode: 0, status, message: "", data: EMPTY };
+  const response: ApiResponse = { statusCode: 0, status, message: "", data: EMPTY };
+  return error instanceof RequestTimeoutError ? { ...response, timedOut: true } : response;
 }
 
 function encodeForm(fields: FormFields): string {
@@ -48,7 +61,7 @@ export class Http {
     let reply: HttpReply;
     let body: Record<string, unknown>;
     try {
-      reply = await this.send({
+      reply = await this.exchange({
         method: "POST",
         url,
         headers: { "Content-Type": FORM },
@@ -89,7 +102,7 @@ export class Http {
 
   async putHandler(url: string, fields: FormFields): Promise<ApiResponse> {
     try {
-      const reply = await this.send({
+      const reply = await this.exchange({
         method: "PUT",
         url,
         headers: { "Content-Type": FORM },
@@ -107,7 +120,7 @@ export class Http {
 
   async getHandler(url: string, headers: Headers): Promise<ApiResponse> {
     try {
-      const reply = await this.send({ method: "GET", url, headers });
+      const reply = await this.exchange({ method: "GET", url, headers });
       const body = parseJsonObject(decodeBody(reply.body, reply.contentType));
       if (reply.status === 200 && (body.status === "OK" || body.status === "success")) {
         return { statusCode: 200, status: "ok", message: optionalText(body, "message") ?? "", data: body };
@@ -125,7 +138,7 @@ export class Http {
 
   async deleteHandler(url: string, headers: Headers): Promise<ApiResponse> {
     try {
-      const reply = await this.send({ method: "DELETE", url, headers });
+      const reply = await this.exchange({ method: "DELETE", url, headers });
       const text = decodeBody(reply.body, reply.contentType);
       console.debug("delete answered:", text);
       const body = parseJsonObject(text);
@@ -140,7 +153,22 @@ export class Http {
     }
   }
 
-  private send(request: HttpRequest): Promise<HttpReply> {
-    return this.link.transport.send(request);
+  /** Sends the request and reads its answer, or fails with `RequestTimeoutError` once the time is up. */
+  private async exchange(request: HttpRequest): Promise<HttpReply> {
+    const limit = this.link.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: a transport that ignores the signal must not hold the caller.
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(`No answer within ${String(limit)} ms`));
+        abort.abort();
+      }, limit);
+    });
+    try {
+      return await Promise.race([this.link.transport.send({ ...request, signal: abort.signal }), expiry]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -5,6 +5,7 @@ import type { User } from "../store/tables";
 import { createPayloadFormat } from "./payloadFormat";
 import { ScriptedServer, type ScriptedAnswer } from "./scriptedServer";
 import { choosePayloadWorkers } from "./Secure";
+import { SessionEndedError } from "./SessionEnd";
 import { StandInServerProcess } from "./standInServerProcess";
 import { isLoginSuccess } from "./UserRepository";
 import { testInstallation } from "../app/testInstallation";
@@ -40,7 +41,7 @@ async function relay(): Promise<ScriptedServer> {
 
 /** One installation of the app, reaching its server at `baseUrl`. */
 async function device(baseUrl: string) {
-  const { repos, connection, preferences, secrets, notifications } = await testInstallation({
+  const { repos, connection, preferences, secrets, notifications, sessionEnd } = await testInstallation({
     baseUrl,
     apiKey: API_KEY,
     deviceId: "failure-paths-device",
@@ -53,6 +54,15 @@ async function device(baseUrl: string) {
     preferences,
     notifications,
     user: () => repos.userRepository.findUser(),
+    /** How many times the app was told that the server ended the session. */
+    endedSessions() {
+      const reports = { count: 0 };
+      sessionEnd.handleWith(() => {
+        reports.count++;
+        return Promise.resolve();
+      });
+      return reports;
+    },
     /** The token as the preferences keep it, opened. */
     async storedToken(): Promise<string | undefined> {
       const sealed = preferences.getString("token");
@@ -149,7 +159,8 @@ describe.concurrent("session check and renewal", () => {
   it.each<[string, ScriptedAnswer]>([
     ["200 success with a token", { status: 200, json: { status: "success", token: "f".repeat(64) } }],
     ["200 OK without a token", { status: 200, json: { status: "OK", message: "Token renewed" } }],
-    ["401", refused(401, "Session cannot be renewed")],
+    ["500", refused(500, "Internal server error")],
+    ["with no answer", "hang up"],
   ])("keeps the token when the renewal is answered %s", async (_, answer) => {
     const responder = await relay();
     const app = await signedIn(responder.baseUrl);
@@ -160,6 +171,49 @@ describe.concurrent("session check and renewal", () => {
     expect(await app.repos.notesRepository.getAllNotes()).toBe(true);
     expect((await app.user()).userToken).toBe(before);
     expect(await app.storedToken()).toBe(before);
+  });
+
+  // Only a refusal of the token that its renewal cannot cure ends the session; no answer, a
+  // server error or a proxy's page say nothing about her session.
+  it.each<[string, boolean, ScriptedAnswer, ScriptedAnswer]>([
+    ["401, renewal 401", true, refused(401, "Token expired or invalid"), refused(401, "Cannot be renewed")],
+    ["401, renewal 404", true, refused(401, "Token expired or invalid"), refused(404, "Unknown account")],
+    ["403, renewal 403", true, refused(403, "Not this account's token"), refused(403, "Not yours")],
+    ["401, renewal 500", false, refused(401, "Token expired or invalid"), refused(500, "Internal error")],
+    ["401, renewal unanswered", false, refused(401, "Token expired or invalid"), "hang up"],
+    ["500, renewal 401", false, refused(500, "Internal error"), refused(401, "Cannot be renewed")],
+    ["an HTML page, renewal 401", false, HTML_PAGE, refused(401, "Cannot be renewed")],
+  ])("a check answered %s ends the session: %s", async (_, ends, check, renewal) => {
+    const responder = await relay();
+    const app = await signedIn(responder.baseUrl);
+    const reports = app.endedSessions();
+    responder.answer("POST", "/api/check", check, 1);
+    responder.answer("POST", "/api/refresh", renewal, 1);
+
+    const outcome = await app.repos.notesRepository.getAllNotes().catch((error: unknown) => error);
+    expect(outcome instanceof SessionEndedError).toBe(ends);
+    expect(reports.count).toBe(ends ? 1 : 0);
+    // An ended session sends nothing more with the refused token.
+    expect(responder.requests("GET", /^\/api\/notes\//)).toHaveLength(ends ? 0 : 1);
+  });
+
+  it("reports a session ended once when several operations find it refused together", async () => {
+    const responder = await relay();
+    const app = await signedIn(responder.baseUrl);
+    const reports = app.endedSessions();
+    responder.answer("POST", "/api/check", refused(401, "Token expired or invalid"));
+    responder.answer("POST", "/api/refresh", refused(404, "Unknown account"));
+    const outcomes = await Promise.allSettled([
+      app.repos.notesRepository.getAllNotes(),
+      app.repos.appointmentRepository.getAllAppointments(),
+      app.users.getUser(),
+    ]);
+    expect(outcomes.map((o) => o.status === "rejected" && o.reason instanceof SessionEndedError)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(reports.count).toBe(1);
   });
 });
 
@@ -226,10 +280,13 @@ describe.concurrent("account", () => {
     expect(await app.users.resetPassword(email)).toBe(result);
   });
 
-  it("refuses to delete an account twice", async () => {
+  it("deletes an account once; after that its session has ended, and nothing more is sent", async () => {
     const app = await signedIn();
+    const reports = app.endedSessions();
     expect(await app.users.deleteUser()).toBe(1);
-    expect(await app.users.deleteUser()).toBe(0);
+    await expect(app.users.deleteUser()).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(app.repos.patientRepository.getPatient()).rejects.toBeInstanceOf(SessionEndedError);
+    expect(reports.count).toBe(2);
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -247,8 +304,8 @@ describe.concurrent("account", () => {
 
 describe.concurrent("patient read", () => {
   // Until the first profile write the stand-in server answers "Empty dataset".
-  it.each<[string, boolean, ScriptedAnswer | "refused token" | "no profile yet"]>([
-    ["a refused token", false, "refused token"],
+  it.each<[string, boolean, ScriptedAnswer | "no profile yet"]>([
+    ["403", false, refused(403, "The token does not belong to this account")],
     ["500", false, refused(500, "Internal server error")],
     ["an HTML page", false, HTML_PAGE],
     ["200 NOK with another message", false, refused(200, "Unknown device")],
@@ -256,11 +313,7 @@ describe.concurrent("patient read", () => {
   ])("answered with %s completes with %s and stores nothing", async (_, result, answer) => {
     const responder = await relay();
     const app = await signedIn(responder.baseUrl);
-    if (answer === "refused token") {
-      await app.users.userDao.updateUser({ ...(await app.user()), userToken: "not-a-token" });
-    } else if (answer !== "no profile yet") {
-      responder.answer("GET", /^\/api\/user\//, answer);
-    }
+    if (answer !== "no profile yet") responder.answer("GET", /^\/api\/user\//, answer);
     const before = await app.kept();
     expect(await app.repos.patientRepository.getPatient()).toBe(result);
     expect(await app.kept()).toEqual(before);

@@ -3,6 +3,7 @@ import { PreferencesStore } from "../app/setupLocator";
 import { sealedPrefix } from "../platform/AesGcmProtectedStorage";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
 import { choosePayloadWorkers } from "./Secure";
+import { SessionEndedError } from "./SessionEnd";
 import { StandInServerProcess } from "./standInServerProcess";
 import { isLoginSuccess, LoginFailure, RegisterResult, ResetResult } from "./UserRepository";
 import { testInstallation } from "../app/testInstallation";
@@ -286,19 +287,21 @@ describe("session token", () => {
     expect(await later.repos.notesRepository.getNotes()).toHaveLength(6);
   });
 
-  it("keeps the old token when the refresh is refused, and the operation reports its own failure", async () => {
+  it("ends the session when the refresh is refused too, sending nothing with the refused token", async () => {
     const app = await signedIn();
     const user = await app.repos.userRepository.findUser();
     await app.db.transaction(async (tx) => {
       await app.repos.userRepository.userDao.within(tx).updateUser({ ...user, userToken: "not-a-token" });
     });
-    expect(
-      await app.repos.notesRepository.postNote({
+    const sentBefore = app.sent.length;
+    await expect(
+      app.repos.notesRepository.postNote({
         title: "α",
         subtitle: "β",
         datetime: "2099-01-01 08:00:00.000",
       }),
-    ).toBe(false);
+    ).rejects.toBeInstanceOf(SessionEndedError);
+    expect(app.sent.slice(sentBefore)).toEqual(["/api/check", "/api/refresh"]);
     expect((await app.repos.userRepository.findUser()).userToken).toBe("not-a-token");
     expect(await app.repos.notesRepository.getNotes()).toEqual([]);
   });

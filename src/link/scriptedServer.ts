@@ -2,13 +2,15 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from "node:net";
 
 /**
- * What the responder sends back: a status with a JSON value or with raw text, or no answer at all
- * (the connection is cut before a status line, as a dead network would).
+ * What the responder sends back: a status with a JSON value or with raw text, or no answer at all:
+ * the connection cut before a status line, as a dead network would ("hang up"), or left open
+ * with nothing ever sent, as a server that has stopped responding would ("never answer").
  */
 export type ScriptedAnswer =
   | { readonly status: number; readonly json: unknown }
   | { readonly status: number; readonly text: string; readonly contentType?: string }
-  | "hang up";
+  | "hang up"
+  | "never answer";
 
 export interface ReceivedRequest {
   readonly method: string;
@@ -130,6 +132,8 @@ function send(response: ServerResponse, answer: ScriptedAnswer): void {
     response.socket?.destroy();
     return;
   }
+  // The request stays open until the client gives up or the responder stops.
+  if (answer === "never answer") return;
   if ("json" in answer) {
     response.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
     response.end(JSON.stringify(answer.json));

@@ -46,10 +46,19 @@ describe("AesGcmProtectedStorage", () => {
     const inner = new MemoryKeyProvider();
     const s = new AesGcmProtectedStorage({
       getKey: () => (++calls === 1 ? Promise.reject(new Error("key store locked")) : inner.getKey()),
+      forgetKey: () => inner.forgetKey(),
     });
     await expect(s.seal("x")).rejects.toThrow("key store locked");
     expect(await s.open(await s.seal("x"))).toBe("x");
     expect(calls).toBe(2);
+  });
+
+  it("can no longer open what it sealed once the key is forgotten, and seals anew under a fresh key", async () => {
+    const s = storage();
+    const before = await s.seal("old-session-token");
+    await s.forget();
+    await expect(s.open(before)).rejects.toBeInstanceOf(SealedValueError);
+    expect(await s.open(await s.seal("next"))).toBe("next");
   });
 });
 

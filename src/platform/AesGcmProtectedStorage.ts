@@ -5,6 +5,8 @@ import { SealedValueError } from "./SealedValueError";
 /** Supplies the AES-GCM key, held by the platform's key store (IndexedDB, Android keystore). */
 export interface CryptoKeyProvider {
   getKey(): Promise<CryptoKey>;
+  /** Removes the key from the key store; the next `getKey` makes a new one. */
+  forgetKey(): Promise<void>;
 }
 
 /** Marks a sealed text; anything else is a value stored before sealing existed. */
@@ -52,6 +54,11 @@ export class AesGcmProtectedStorage implements ProtectedStorage {
       throw new SealedValueError("it was sealed under another key or has been altered");
     }
     return new TextDecoder().decode(plain);
+  }
+
+  async forget(): Promise<void> {
+    this.key = undefined;
+    await this.keys.forgetKey();
   }
 
   // One key look-up per process; a failed one is tried again at the next use.

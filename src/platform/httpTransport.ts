@@ -4,6 +4,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** An url-encoded form body, for POST and PUT. */
   readonly body?: string;
+  /** Aborts the exchange; the send then rejects. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpReply {

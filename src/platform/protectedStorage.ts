@@ -6,4 +6,9 @@
 export interface ProtectedStorage {
   seal(plain: string): Promise<string>;
   open(stored: string): Promise<string>;
+  /**
+   * Destroys the key, so that nothing sealed so far can ever be opened again; the next `seal`
+   * makes a new one. Used when the account leaves the device.
+   */
+  forget(): Promise<void>;
 }

@@ -14,8 +14,12 @@ export interface SqlOutcome {
 
 /**
  * One SQLite database file behind one connection. Statements run one at a time, whole, in the
- * order they are issued; the adapter opens the file (creating it) before its first statement.
+ * order they are issued; the adapter opens the file (creating it) before its first statement,
+ * with secure delete on, so that deleted content is overwritten rather than left in free pages.
  */
+/** Run by every adapter right after opening the file. */
+export const SECURE_DELETE = "PRAGMA secure_delete = ON";
+
 export interface SqlConnection {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlOutcome>;
 }

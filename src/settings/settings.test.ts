@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PersonalizationPositions } from "../account/personalization/personalizationRange";
-import { Reminders, Session } from "../app/setupLocator";
 import { testInstallation } from "../app/testInstallation";
 import { untilState } from "../kit/untilState";
-import { ScriptedServer, type ScriptedAnswer } from "../link/scriptedServer";
+import { ScriptedServer } from "../link/scriptedServer";
 import { choosePayloadWorkers } from "../link/Secure";
 import { StandInServerProcess } from "../link/standInServerProcess";
 import { isLoginSuccess } from "../link/UserRepository";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
-import { AccountEnd } from "./accountEnd";
-import { PopUpDeleteAccountBloc, PopUpDeleteAccountStatus } from "./deleteAccount/PopUpDeleteAccountBloc";
 import {
   HEIGHTS,
   pickerValue,
@@ -55,14 +52,7 @@ async function signedIn(email = `s.${String(++accounts)}.${String(Date.now())}@e
   // The consent is the first write of her profile; the server holds none before it.
   expect(await users.updateUser(await users.findUser())).toBe(true);
   expect(await app.repos.patientRepository.getPatient()).toBe(true);
-  const accountEnd = new AccountEnd(
-    app.db,
-    app.locator.get(Reminders),
-    app.locator.get(Session),
-    app.preferences,
-  );
-  const rows = async () => (await app.connection.execute("SELECT COUNT(*) AS n FROM user_table")).rows[0]?.n;
-  return { app, responder, email, users, accountEnd, rows };
+  return { app, responder, email, users, accountEnd: app.accountEnd };
 }
 
 describe("profile rules", () => {
@@ -121,89 +111,6 @@ describe("settings", () => {
     }
     await untilState(bloc, () => opened.length === 3);
     expect(opened).toEqual([SettingsStatus.gdpr, SettingsStatus.gdpr, SettingsStatus.profile]);
-  });
-
-  it("signs out only once the device is empty, and says so when it could not be emptied", async () => {
-    const { app, accountEnd, rows } = await signedIn();
-    await app.locator
-      .get(Reminders)
-      .showNotificationWithId(new Date(Date.now() + 3 * 86_400_000), "Μαία", 77);
-    const failing = new SettingsBloc(
-      app.preferences,
-      { version: () => Promise.resolve("") },
-      {
-        forget: () => Promise.reject(new Error("disk")),
-      },
-      track,
-    );
-    failing.add({ type: "disconnect" });
-    expect((await untilState(failing, (s) => s.status === SettingsStatus.logoutFailed)).signingOut).toBe(
-      false,
-    );
-
-    const bloc = new SettingsBloc(app.preferences, { version: () => Promise.resolve("") }, accountEnd, track);
-    bloc.add({ type: "disconnect" });
-    await untilState(bloc, (s) => s.status === SettingsStatus.logout);
-    expect(await rows()).toBe(0);
-    expect(app.notifications.scheduled.size).toBe(0);
-    expect(
-      ["token", "secureKey", "userHash", "isPersonalizationAdded"].map(
-        (k) => app.preferences.getString(k) ?? app.preferences.getBool(k),
-      ),
-    ).toEqual([undefined, undefined, undefined, undefined]);
-  });
-});
-
-const refused: ScriptedAnswer = { status: 500, json: { status: "NOK", message: "Server error" } };
-
-describe.concurrent("account deletion", () => {
-  async function confirm(bloc: PopUpDeleteAccountBloc, typed: string) {
-    const before = bloc.state.attempts;
-    bloc.add({ type: "deleteAccountConfirmation", password: typed });
-    return (await untilState(bloc, (s) => s.attempts === before + 1)).status;
-  }
-
-  it("asks for her username exactly, and keeps everything when the server refuses or cannot be reached", async () => {
-    const { app, users, accountEnd, responder, rows } = await signedIn();
-    await app.locator
-      .get(Reminders)
-      .showNotificationWithId(new Date(Date.now() + 3 * 86_400_000), "Μαία", 77);
-    const bloc = new PopUpDeleteAccountBloc(users, accountEnd, track);
-    bloc.add({ type: "yesDeleteAccount" });
-    const { username } = await untilState(
-      bloc,
-      (s) => s.status === PopUpDeleteAccountStatus.deleteAccountConfirmation,
-    );
-    expect(username).not.toBe("");
-    for (const typed of [username.toUpperCase(), `${username} `, ""]) {
-      expect(await confirm(bloc, typed)).toBe(PopUpDeleteAccountStatus.deleteAccountFailed);
-    }
-    for (const answer of [refused, "hang up" as const]) {
-      responder.answer("DELETE", /^\/api\/user\//, answer, 1);
-      expect(await confirm(bloc, username)).toBe(PopUpDeleteAccountStatus.deleteAccountRefused);
-    }
-    expect(await rows()).toBe(1);
-    expect(app.notifications.scheduled.has(77)).toBe(true);
-    expect(app.preferences.getString("token")).toBeDefined();
-  });
-
-  it("deletes the account on the server and everything of it on the device", async () => {
-    const { app, users, accountEnd, email, rows } = await signedIn();
-    await app.locator
-      .get(Reminders)
-      .showNotificationWithId(new Date(Date.now() + 3 * 86_400_000), "Μαία", 77);
-    const bloc = new PopUpDeleteAccountBloc(users, accountEnd, track);
-    bloc.add({ type: "yesDeleteAccount" });
-    const { username } = await untilState(
-      bloc,
-      (s) => s.status === PopUpDeleteAccountStatus.deleteAccountConfirmation,
-    );
-    expect(await confirm(bloc, username)).toBe(PopUpDeleteAccountStatus.deleteAccountSuccessful);
-    expect(await rows()).toBe(0);
-    expect(app.notifications.scheduled.size).toBe(0);
-    expect(app.preferences.getString("token")).toBeUndefined();
-    const other = await testInstallation({ baseUrl: server.baseUrl, apiKey: API_KEY, deviceId: "after" });
-    expect(isLoginSuccess(await other.repos.userRepository.login(email, PASSWORD))).toBe(false);
   });
 });
 

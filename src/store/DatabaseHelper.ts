@@ -16,6 +16,10 @@ import {
 
 const ignore = (): void => undefined;
 
+function quotedName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
 /**
  * The one owner of the database connection. Every statement waits for the ones issued before
  * it; a transaction holds the connection until it ends. The file's version is handled once, by
@@ -84,11 +88,26 @@ export class DatabaseHelper implements StoreScope {
     return results;
   }
 
-  /** Deletes every row of every table in one transaction; ids are not reused afterwards. */
+  /**
+   * Deletes every row of every table the file holds, in one transaction; ids are not reused
+   * afterwards. The tables are read from the file itself, so none is left out, whoever added it.
+   */
   deleteEverything(): Promise<void> {
     return this.transaction(async (tx) => {
-      for (const table of storeTables) await tx.execute(`DELETE FROM ${table.name}`);
+      const { rows } = await tx.execute(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+      );
+      for (const { name } of rows) await tx.execute(`DELETE FROM ${quotedName(String(name))}`);
     });
+  }
+
+  /**
+   * Rebuilds the file without its free pages and empties the write-ahead log, so that nothing
+   * deleted before stays in the file. Cannot run inside a transaction.
+   */
+  async compact(): Promise<void> {
+    await this.execute("VACUUM");
+    await this.execute("PRAGMA wal_checkpoint(TRUNCATE)");
   }
 
   private hold<T>(job: (connection: SqlConnection) => Promise<T>): Promise<T> {

@@ -1,5 +1,6 @@
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
+import type { AccountEnd } from "../../link/AccountEnd";
 import type { UserRepository } from "../../link/UserRepository";
 import type { Preferences } from "../../platform/preferences";
 
@@ -17,6 +18,8 @@ export enum UserStatus {
   userAddedPersonalizationSettings = "userAddedPersonalizationSettings",
   /** Accepted, and the last personalization failed to save. */
   userNotAddedPersonalizationSettings = "userNotAddedPersonalizationSettings",
+  /** An account's wipe is still unfinished and failed again: nothing of hers may be shown. */
+  wipePending = "wipePending",
 }
 
 export interface AuthenticationState {
@@ -25,7 +28,10 @@ export interface AuthenticationState {
   readonly navigate: boolean;
 }
 
-export type AuthenticationEvent = { readonly type: "initializeEvent" };
+export type AuthenticationEvent =
+  | { readonly type: "initializeEvent" }
+  /** She asks for the unfinished wipe to be tried again. */
+  | { readonly type: "retryWipe" };
 
 export const initialAuthenticationState: AuthenticationState = Object.freeze({
   userStatus: UserStatus.userLoading,
@@ -42,17 +48,33 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Decides from what the device keeps where the user goes after the start gate; never asks the server. */
+/**
+ * Decides from what the device keeps where the user goes after the start gate; never asks the
+ * server. A wipe left unfinished (a sign-out or deletion cut short) is finished first, before
+ * anything of hers is read.
+ */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   constructor(
     private readonly preferences: Pick<Preferences, "getBool">,
     private readonly userRepository: Pick<UserRepository, "getLoggedInUser">,
+    private readonly accountEnd: Pick<AccountEnd, "pending" | "forget">,
   ) {
     super(initialAuthenticationState);
     this.on("initializeEvent", () => this.initialize());
+    this.on("retryWipe", async () => {
+      if (this.state.userStatus !== UserStatus.wipePending) return;
+      this.emit(copyWith(this.state, { userStatus: UserStatus.userLoading }));
+      await this.initialize();
+    });
   }
 
   private async initialize(): Promise<void> {
+    if (this.accountEnd.pending) {
+      if ((await this.accountEnd.forget()) !== "done") {
+        this.emit(copyWith(this.state, { userStatus: UserStatus.wipePending }));
+        return;
+      }
+    }
     const user = await this.userRepository.getLoggedInUser();
     let decided = copyWith(this.state, { userStatus: this.statusOf(user?.approval) });
     this.emit(decided);

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { releaseFirstFrame } from "../../kit/firstFrame";
 import { useNavigator } from "../../app/navigation/navigatorContext";
@@ -15,7 +17,10 @@ export const LOGO_ANIMATION_MS = 5000;
 
 type Destination = readonly [route: string, argument?: unknown];
 
-const DESTINATIONS: Record<Exclude<UserStatus, UserStatus.userLoading>, Destination> = {
+const DESTINATIONS: Record<
+  Exclude<UserStatus, UserStatus.userLoading | UserStatus.wipePending>,
+  Destination
+> = {
   [UserStatus.userAddedPersonalizationSettings]: [
     Routes.dashboard,
     profileArguments(DashboardStatus.initial, 0),
@@ -27,9 +32,11 @@ const DESTINATIONS: Record<Exclude<UserStatus, UserStatus.userLoading>, Destinat
   [UserStatus.userNotAddedPersonalizationSettings]: [Routes.personalization],
 };
 
-/** Where the start gate sends the user; a user still being looked up goes nowhere. */
+/** Where the start gate sends the user; a user still being looked up, or a wipe unfinished, goes nowhere. */
 export function destinationOf(status: UserStatus): Destination | undefined {
-  return status === UserStatus.userLoading ? undefined : DESTINATIONS[status];
+  return status === UserStatus.userLoading || status === UserStatus.wipePending
+    ? undefined
+    : DESTINATIONS[status];
 }
 
 /** Every later screen sizes itself from the size recorded here. */
@@ -43,6 +50,20 @@ function recordScreenSize(): { width: number; height: number } {
 
 export interface AuthenticationScreenProps {
   readonly holders: Holders<{ authentication: AuthenticationBloc }>;
+}
+
+/** An account's data could not all be removed yet: only this, and a way to try again. */
+function WipePending({ onRetry }: { readonly onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <main className="start-gate start-gate--wipe" aria-labelledby="wipe-pending-title">
+      <h1 id="wipe-pending-title" className="start-gate__title">
+        {t("wipe_pending_title")}
+      </h1>
+      <p className="start-gate__text">{t("wipe_pending_text")}</p>
+      <CommonTextButton text={t("try_again")} onPressed={onRetry} />
+    </main>
+  );
 }
 
 /** The start gate: the logo while the app decides where the user goes. */
@@ -65,6 +86,14 @@ export function AuthenticationScreen({ holders }: AuthenticationScreenProps) {
   }, [destination, navigator]);
 
   if (state.userStatus === UserStatus.userLoading) return <main className="start-gate" />;
+  if (state.userStatus === UserStatus.wipePending)
+    return (
+      <WipePending
+        onRetry={() => {
+          bloc.add({ type: "retryWipe" });
+        }}
+      />
+    );
 
   const logoWidth = width / 2;
   const fades =

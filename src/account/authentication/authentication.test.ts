@@ -11,7 +11,11 @@ function gate(approval: number | undefined, personalizationAdded: boolean | unde
   if (personalizationAdded !== undefined)
     preferences.values.set(IS_PERSONALIZATION_ADDED, personalizationAdded);
   const user = approval === undefined ? undefined : ({ approval } as User);
-  const bloc = new AuthenticationBloc(preferences, { getLoggedInUser: () => Promise.resolve(user) });
+  const bloc = new AuthenticationBloc(
+    preferences,
+    { getLoggedInUser: () => Promise.resolve(user) },
+    { pending: false, forget: () => Promise.reject(new Error("nothing to finish")) },
+  );
   const states = recordStates(bloc);
   bloc.add({ type: "initializeEvent" });
   return { bloc, states };
@@ -55,6 +59,35 @@ describe("AuthenticationBloc", () => {
     expect(bloc.state.navigate).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(bloc.state.navigate).toBe(true);
+  });
+
+  it("finishes an unfinished wipe before it reads anything of hers, and waits for her while it fails", async () => {
+    const outcomes = ["pending", "done"] as const;
+    let wipes = 0;
+    let reads = 0;
+    const bloc = new AuthenticationBloc(
+      new MemoryPreferences(),
+      {
+        getLoggedInUser: () => {
+          reads++;
+          return Promise.resolve({ approval: 1 } as User);
+        },
+      },
+      { pending: true, forget: () => Promise.resolve(outcomes[wipes++] ?? "done") },
+    );
+    bloc.add({ type: "initializeEvent" });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect([bloc.state.userStatus, bloc.state.navigate, reads]).toEqual([UserStatus.wipePending, false, 0]);
+    expect(destinationOf(UserStatus.wipePending)).toBeUndefined();
+
+    bloc.add({ type: "retryWipe" });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect([bloc.state.userStatus, bloc.state.navigate, wipes, reads]).toEqual([
+      UserStatus.userLoggedInAuthenticated,
+      true,
+      2,
+      1,
+    ]);
   });
 
   it("opens the dashboard on its initial home page only after a saved personalization", () => {

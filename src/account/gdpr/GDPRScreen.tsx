@@ -25,6 +25,9 @@ export function gdprDestination(status: GDPRStatus): Destination | undefined {
     case GDPRStatus.goToOnBoarding:
     case GDPRStatus.back:
       return { route: Routes.loginRegister, removeAll: true };
+    // The start gate finishes the wipe and shows nothing of hers until it has.
+    case GDPRStatus.wipeUnfinished:
+      return { route: Routes.authentication, removeAll: true };
     default:
       return undefined;
   }

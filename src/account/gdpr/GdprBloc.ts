@@ -4,7 +4,7 @@ import { Bloc } from "../../kit/Bloc";
 import { EmailValidator } from "../../link/inputRules";
 import type { UserRepository } from "../../link/UserRepository";
 import type { LinkLauncher } from "../../platform/linkLauncher";
-import type { DatabaseHelper } from "../../store/DatabaseHelper";
+import type { AccountEnd } from "../../link/AccountEnd";
 
 export enum GDPRStatus {
   waiting = "waiting",
@@ -16,6 +16,8 @@ export enum GDPRStatus {
   goToOnBoarding = "goToOnBoarding",
   /** Left by the back arrow: signed out as when declining. */
   back = "back",
+  /** Signed out, but part of her data is still on the device. */
+  wipeUnfinished = "wipeUnfinished",
 }
 
 export interface GdprState {
@@ -53,7 +55,7 @@ export class GdprBloc extends Bloc<GdprEvent, GdprState> {
   private running = false;
 
   constructor(
-    private readonly databaseHelper: Pick<DatabaseHelper, "deleteEverything">,
+    private readonly accountEnd: Pick<AccountEnd, "signOut">,
     private readonly userRepository: Pick<UserRepository, "findUser" | "updateUser">,
     private readonly linkLauncher: LinkLauncher,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
@@ -112,15 +114,18 @@ export class GdprBloc extends Bloc<GdprEvent, GdprState> {
 
   private async signOut(status: GDPRStatus.goToOnBoarding | GDPRStatus.back): Promise<void> {
     this.status(GDPRStatus.loading);
-    try {
-      await this.databaseHelper.deleteEverything();
-    } catch (error) {
-      // Still signed in on this device: she stays here and can answer again.
-      console.debug("the local store could not be emptied:", error);
-      this.status(GDPRStatus.waiting);
-      return;
+    switch (await this.accountEnd.signOut()) {
+      case "done":
+        this.status(status);
+        break;
+      case "pending":
+        this.status(GDPRStatus.wipeUnfinished);
+        break;
+      case "kept":
+        // Still signed in on this device: she stays here and can answer again.
+        this.status(GDPRStatus.waiting);
+        break;
     }
-    this.status(status);
   }
 
   private status(gdprStatus: GDPRStatus): void {

@@ -5,6 +5,11 @@ import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLaunch
 import { aNote, anAppointment, aPatient, aUser, openStore } from "../../store/testStore";
 import { recordingAnalytics, recordStates, settle } from "../accountFakes";
 import { deferred } from "../firstRunFakes";
+import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
+import { AccountEnd } from "../../link/AccountEnd";
+import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
+import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
+import { SealedValueError } from "../../platform/SealedValueError";
 import { GdprBloc, GDPRStatus, politicalEmailLink } from "./GdprBloc";
 import { gdprDestination } from "./GDPRScreen";
 
@@ -27,10 +32,17 @@ async function consent(options: { signedIn?: boolean; serverAccepts?: boolean | 
   };
   const launcher = new RecordingLinkLauncher();
   const { mixPanel, events } = await recordingAnalytics();
-  const bloc = new GdprBloc(store.helper, userRepository, launcher, mixPanel);
+  // Her session's entries as the sign-in leaves them, sealed.
+  const preferences = new MemoryPreferences();
+  await preferences.setString("token", await store.secrets.seal("session-token"));
+  await preferences.setString("secureKey", await store.secrets.seal("secure-key"));
+  await preferences.setString("userHash", "uh-1");
+  const reminders = new LocalNotifications(new RecordingLocalNotifications());
+  const accountEnd = new AccountEnd(store.helper, () => reminders, preferences, store.secrets);
+  const bloc = new GdprBloc(accountEnd, userRepository, launcher, mixPanel);
   const states = recordStates(bloc);
   const statuses = () => states.map((s) => s.gdprStatus);
-  return { store, bloc, sent, launcher, events, statuses };
+  return { store, bloc, sent, launcher, events, statuses, preferences };
 }
 
 /** Until the answer in flight has its outcome. */
@@ -88,31 +100,38 @@ describe("GdprBloc", () => {
   it.each([
     ["rejectGDPR", GDPRStatus.goToOnBoarding, "gdpr_reject_event"],
     ["backGDPR", GDPRStatus.back, "gdpr_back_event"],
-  ] as const)("%s empties the store before it signs her out", async (type, status, event) => {
-    const { bloc, store, events, sent } = await consent();
-    let countsWhenLeaving: Promise<number[]> | undefined;
-    bloc.subscribe((state) => {
-      // Read past the helper's queue: the rows must already be gone when the screen leaves.
-      if (state.gdprStatus === status)
-        countsWhenLeaving = Promise.all(
-          tables.map(async (table) =>
-            Number((await store.rows(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.["n"]),
-          ),
-        );
-    });
-    bloc.add({ type });
-    await answered(bloc);
-    expect(bloc.state.gdprStatus).toBe(status);
-    expect(await countsWhenLeaving).toEqual([0, 0, 0, 0]);
-    expect(await store.users.getLoggedInUser()).toBeUndefined();
-    expect(events).toEqual([event]);
-    expect(sent).toEqual([]);
-  });
+  ] as const)(
+    "%s empties the store and the session's entries before it signs her out",
+    async (type, status, event) => {
+      const { bloc, store, events, sent, preferences } = await consent();
+      const sealedToken = preferences.getString("token") ?? "";
+      let countsWhenLeaving: Promise<number[]> | undefined;
+      bloc.subscribe((state) => {
+        // Read past the helper's queue: the rows must already be gone when the screen leaves.
+        if (state.gdprStatus === status)
+          countsWhenLeaving = Promise.all(
+            tables.map(async (table) =>
+              Number((await store.rows(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.["n"]),
+            ),
+          );
+      });
+      bloc.add({ type });
+      await answered(bloc);
+      expect(bloc.state.gdprStatus).toBe(status);
+      expect(await countsWhenLeaving).toEqual([0, 0, 0, 0]);
+      expect(await store.users.getLoggedInUser()).toBeUndefined();
+      expect(preferences.keys()).toEqual([]);
+      await expect(store.secrets.open(sealedToken)).rejects.toBeInstanceOf(SealedValueError);
+      expect(events).toEqual([event]);
+      expect(sent).toEqual([]);
+    },
+  );
 
   it.each([
     [GDPRStatus.proceed, { route: "/personalization_screen", removeAll: true }],
     [GDPRStatus.goToOnBoarding, { route: "/login_register_screen", removeAll: true }],
     [GDPRStatus.back, { route: "/login_register_screen", removeAll: true }],
+    [GDPRStatus.wipeUnfinished, { route: "/authentication_screen", removeAll: true }],
     [GDPRStatus.failedToUpdate, undefined],
     [GDPRStatus.loading, undefined],
   ])("the screen leaves on %s for %o", (status, destination) => {

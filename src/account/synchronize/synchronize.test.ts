@@ -161,7 +161,7 @@ const DOWN = "http://127.0.0.1:9";
 /** One installation of the app against the server; `network.down` makes the server unreachable. */
 async function device(baseUrl: string) {
   const network = { down: false };
-  const { repos, db, preferences, sent } = await testInstallation({
+  const { repos, db, accountEnd, preferences, sent } = await testInstallation({
     baseUrl,
     apiKey: API_KEY,
     route: (request) => {
@@ -181,7 +181,7 @@ async function device(baseUrl: string) {
     const states = recordStates(bloc);
     return { bloc, statuses: () => states.map((s) => s.synchronizeStatus) };
   };
-  return { repos, db, preferences, sent, network, synchronizer };
+  return { repos, db, accountEnd, preferences, sent, network, synchronizer };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -202,7 +202,12 @@ async function consented(): Promise<Device & { email: string }> {
   expect(await phone.repos.userRepository.register(email, PASSWORD, "quenta24")).toBe(0);
   expect(await phone.repos.userRepository.login(email, PASSWORD)).toBe(0);
   const { mixPanel } = await recordingAnalytics();
-  const gdpr = new GdprBloc(phone.db, phone.repos.userRepository, new RecordingLinkLauncher(), mixPanel);
+  const gdpr = new GdprBloc(
+    phone.accountEnd,
+    phone.repos.userRepository,
+    new RecordingLinkLauncher(),
+    mixPanel,
+  );
   gdpr.add({ type: "acceptGDPR" });
   await vi.waitFor(() => {
     expect(gdpr.state.gdprStatus).toBe(GDPRStatus.proceed);

@@ -48,8 +48,9 @@ import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { PreferencesStore, Reminders, Session } from "../setupLocator";
+import { AccountRemoval, PreferencesStore, Reminders, Session } from "../setupLocator";
 import type { SessionPreferences } from "../../link/SessionPreferences";
+import type { AccountEnd } from "../../link/AccountEnd";
 import type { LazyScreen } from "./lazyScreen";
 import { PageEntry } from "./PageEntry";
 import type { AnyBloc, PageDescription } from "./pageDescription";
@@ -82,6 +83,10 @@ function routes() {
   locator.registerLazySingleton(DatabaseService, () => {
     lookups.push("DatabaseService");
     return { databaseHelper: {} } as unknown as DatabaseService;
+  });
+  locator.registerLazySingleton(AccountRemoval, () => {
+    lookups.push("AccountEnd");
+    return { pending: false } as unknown as AccountEnd;
   });
   const generator = new RouteGenerator({
     locator,
@@ -333,7 +338,7 @@ describe("RouteGenerator.geneRateRoute", () => {
     expect(lookups).toEqual([]);
     const bloc = entry.holders.get("authentication");
     expect(entry.holders.get("authentication")).toBe(bloc);
-    expect(lookups.sort()).toEqual(["Preferences", "RepositoriesService"]);
+    expect(lookups.sort()).toEqual(["AccountEnd", "Preferences", "RepositoriesService"]);
     await Promise.resolve();
     await Promise.resolve();
     expect(storedUserReads()).toBe(1);

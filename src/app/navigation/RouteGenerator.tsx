@@ -6,9 +6,8 @@ import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterSc
 import { RegisterBloc } from "../../account/register/RegisterBloc";
 import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
-import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { PreferencesStore, Reminders, Session } from "../setupLocator";
+import { AccountRemoval, PreferencesStore, Reminders } from "../setupLocator";
 import { AnalyticsEvents } from "../MixPanelHelper";
 import {
   screenPage,
@@ -86,7 +85,6 @@ const dashboard = lazyModule(async () => {
     calendarMenu,
     settings,
     deletion,
-    accountEnd,
   ] = await Promise.all([
     import("../../dashboard/dashboard/DashboardScreen"),
     import("../../dashboard/dashboard/DashboardBloc"),
@@ -98,7 +96,6 @@ const dashboard = lazyModule(async () => {
     import("../../calendar/calendar/CalendarMenuBloc"),
     import("../../settings/settings/SettingsBloc"),
     import("../../settings/deleteAccount/PopUpDeleteAccountBloc"),
-    import("../../settings/accountEnd"),
   ]);
   return {
     Screen: screen.DashboardScreen,
@@ -111,7 +108,6 @@ const dashboard = lazyModule(async () => {
     CalendarMenuBloc: calendarMenu.CalendarMenuBloc,
     SettingsBloc: settings.SettingsBloc,
     PopUpDeleteAccountBloc: deletion.PopUpDeleteAccountBloc,
-    AccountEnd: accountEnd.AccountEnd,
   };
 });
 const appointments = lazyModule(async () => {
@@ -192,12 +188,7 @@ interface RouteEntry {
 
 /** What signing out or deleting the account removes from the device. */
 function accountEnd(context: RouteContext) {
-  return new (dashboard.loaded().AccountEnd)(
-    context.locator.get(DatabaseService).databaseHelper,
-    context.locator.get(Reminders),
-    context.locator.get(Session),
-    context.locator.get(PreferencesStore),
-  );
+  return context.locator.get(AccountRemoval);
 }
 
 /** What the library's screens are given. */
@@ -213,7 +204,12 @@ function startGate(context: RouteContext): ScreenPage<Record<string, AnyBloc>> {
   return screenPage({
     holders: {
       authentication: {
-        make: () => new AuthenticationBloc(context.locator.get(PreferencesStore), userRepository(context)),
+        make: () =>
+          new AuthenticationBloc(
+            context.locator.get(PreferencesStore),
+            userRepository(context),
+            accountEnd(context),
+          ),
         firstEvent: { type: "initializeEvent" },
       },
     },
@@ -285,7 +281,7 @@ const TABLE: readonly RouteEntry[] = [
           gdpr: {
             make: () =>
               new (gdpr.loaded().GdprBloc)(
-                context.locator.get(DatabaseService).databaseHelper,
+                accountEnd(context),
                 userRepository(context),
                 context.linkLauncher,
                 context.mixPanel,

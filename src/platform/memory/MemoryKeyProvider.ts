@@ -11,4 +11,9 @@ export class MemoryKeyProvider implements CryptoKeyProvider {
     ]);
     return this.key;
   }
+
+  forgetKey(): Promise<void> {
+    this.key = undefined;
+    return Promise.resolve();
+  }
 }

@@ -20,6 +20,9 @@ export class MemoryPreferences implements Preferences {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  keys(): readonly string[] {
+    return [...this.values.keys()];
+  }
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return Promise.resolve();

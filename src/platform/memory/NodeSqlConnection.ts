@@ -1,5 +1,12 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqlError, type SqlConnection, type SqlOutcome, type SqlRow, type SqlValue } from "../sqlConnection";
+import {
+  SECURE_DELETE,
+  SqlError,
+  type SqlConnection,
+  type SqlOutcome,
+  type SqlRow,
+  type SqlValue,
+} from "../sqlConnection";
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -87,6 +94,7 @@ export class NodeSqlConnection implements SqlConnection {
         const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
         db.checkRc(capi.sqlite3_deserialize(db.pointer ?? 0, "main", memory, size, size, flags));
       }
+      db.exec(SECURE_DELETE);
       return { sqlite3, db };
     });
     return this.db;

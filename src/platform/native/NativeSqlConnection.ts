@@ -1,5 +1,11 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
-import type { SqlConnection, SqlOutcome, SqlRow, SqlValue } from "../sqlConnection";
+import {
+  SECURE_DELETE,
+  type SqlConnection,
+  type SqlOutcome,
+  type SqlRow,
+  type SqlValue,
+} from "../sqlConnection";
 import { forAndroid, hasReturning, returnsRows, sqlErrorOf } from "./pluginSql";
 
 const databaseName = "nestling";
@@ -16,6 +22,8 @@ async function openDatabase(): Promise<SQLiteDBConnection> {
       ? await sqlite.retrieveConnection(databaseName, false)
       : await sqlite.createConnection(databaseName, false, "no-encryption", 1, false);
   if ((await db.isDBOpen()).result !== true) await db.open();
+  // A query: the pragma answers with the value set, and Android refuses rows from a `run`.
+  await db.query(SECURE_DELETE);
   return db;
 }
 

@@ -36,4 +36,9 @@ export class SecureStorageKey implements CryptoKeyProvider {
     });
     return this.key;
   }
+
+  async forgetKey(): Promise<void> {
+    this.key = null;
+    await SecureStorage.removeItem(entryName);
+  }
 }

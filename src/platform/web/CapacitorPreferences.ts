@@ -54,6 +54,10 @@ export class CapacitorPreferences implements Preferences {
     await Store.set({ key, value: TEXT_PREFIX + value });
   }
 
+  keys(): readonly string[] {
+    return [...this.cache.keys()];
+  }
+
   async remove(key: string): Promise<void> {
     this.cache.delete(key);
     await Store.remove({ key });

@@ -48,6 +48,23 @@ function keepOne(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
   });
 }
 
+/** Deletes the kept key; resolves once the deletion is committed. */
+function removeKey(db: IDBDatabase): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(storeName, "readwrite");
+    tx.objectStore(storeName).delete(entryName);
+    tx.oncomplete = () => {
+      resolve();
+    };
+    tx.onerror = () => {
+      reject(tx.error ?? new Error("The key could not be removed."));
+    };
+    tx.onabort = () => {
+      reject(tx.error ?? new Error("Removing the key was aborted."));
+    };
+  });
+}
+
 async function loadOrCreate(): Promise<CryptoKey> {
   const db = await openKeyDatabase();
   try {
@@ -75,5 +92,15 @@ export class IndexedDbKey implements CryptoKeyProvider {
       throw error;
     });
     return this.key;
+  }
+
+  async forgetKey(): Promise<void> {
+    this.key = null;
+    const db = await openKeyDatabase();
+    try {
+      await removeKey(db);
+    } finally {
+      db.close();
+    }
   }
 }

@@ -13,6 +13,7 @@ export const fetchHttpTransport: HttpTransport = {
       credentials: "omit",
       cache: "no-store",
       redirect: "follow",
+      signal: request.signal ?? null,
     });
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get("content-type") ?? undefined, body };

@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlValue } from "../sqlConnection";
+import { SECURE_DELETE, type SqlRow, type SqlValue } from "../sqlConnection";
 import {
   databaseFileName,
   databaseLockName,
@@ -96,6 +96,7 @@ async function start(): Promise<{ ownership: DatabaseOwnership; open: OpenDataba
     // preserveOnInitFailure: a pool that fails to start is left as it is, never wiped.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     const db = new pool.OpfsSAHPoolDb(databaseFileName);
+    db.exec(SECURE_DELETE);
     scope.postMessage({ kind: "opened", ownership: "owner", failure: null });
     return { ownership: "owner", open: { sqlite3, pool, db } };
   } catch (error) {

@@ -3,62 +3,64 @@ import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import { TextController } from "../../kit/TextController";
 import type { UserRepository } from "../../link/UserRepository";
-import type { AccountEnd } from "../accountEnd";
+import type { AccountEnd } from "../../link/AccountEnd";
+
+/** What she types to confirm: a word the dialog shows her, not a name she may never have seen. */
+export const DELETION_WORD = "ΔΙΑΓΡΑΦΗ";
+
+/** Letter case, accents and spaces around it do not matter: «διαγραφή» confirms as well. */
+export function confirmsDeletion(typed: string): boolean {
+  const bare = typed.normalize("NFD").replace(/\p{M}/gu, "").trim();
+  return bare.toLocaleUpperCase("el-GR") === DELETION_WORD;
+}
 
 export enum PopUpDeleteAccountStatus {
   deleteAccount = "deleteAccount",
   deleteAccountConfirmation = "deleteAccountConfirmation",
-  /** The typed username was not hers. */
+  /** What she typed was not the word. */
   deleteAccountFailed = "deleteAccountFailed",
   /** The server kept the account (refused or unreachable); nothing was removed. */
   deleteAccountRefused = "deleteAccountRefused",
   deleting = "deleting",
   deleteAccountSuccessful = "deleteAccountSuccessful",
+  /** The server deleted the account; the device has not yet forgotten all of it: the start gate goes on. */
+  deletedWipePending = "deletedWipePending",
 }
 
 export interface PopUpDeleteAccountState {
   readonly status: PopUpDeleteAccountStatus;
-  /** Her username, which she types to confirm. */
-  readonly username: string;
-  readonly usernameController: TextController;
+  /** What she types to confirm. */
+  readonly confirmationController: TextController;
   /** Counts the outcomes, so that a second failure shows its message again. */
   readonly attempts: number;
 }
 
 export type PopUpDeleteAccountEvent =
   | { readonly type: "yesDeleteAccount" }
-  | { readonly type: "deleteAccountConfirmation"; readonly password: string };
+  | { readonly type: "deleteAccountConfirmation"; readonly typed: string };
 
-/** The two-step deletion: a question, then her username typed exactly as it is. */
+/** The two-step deletion: a question, then the word typed to confirm. */
 export class PopUpDeleteAccountBloc extends Bloc<PopUpDeleteAccountEvent, PopUpDeleteAccountState> {
   constructor(
-    private readonly users: Pick<UserRepository, "findUser" | "deleteUser">,
+    private readonly users: Pick<UserRepository, "deleteUser">,
     private readonly accountEnd: Pick<AccountEnd, "forget">,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
   ) {
     super(
       Object.freeze({
         status: PopUpDeleteAccountStatus.deleteAccount,
-        username: "",
-        usernameController: new TextController(),
+        confirmationController: new TextController(),
         attempts: 0,
       }),
     );
-    this.on("yesDeleteAccount", async () => {
+    this.on("yesDeleteAccount", () => {
       this.mixPanel.track(AnalyticsEvents.yesDeleteAccount);
-      const user = await this.users.findUser();
-      this.emit(
-        copyWith(this.state, {
-          status: PopUpDeleteAccountStatus.deleteAccountConfirmation,
-          username: user.userName,
-        }),
-      );
+      this.emit(copyWith(this.state, { status: PopUpDeleteAccountStatus.deleteAccountConfirmation }));
     });
-    this.on("deleteAccountConfirmation", async ({ password }) => {
+    this.on("deleteAccountConfirmation", async ({ typed }) => {
       if (this.state.status === PopUpDeleteAccountStatus.deleting) return;
       this.mixPanel.track(AnalyticsEvents.deleteAccountConfirmation);
-      const user = await this.users.findUser();
-      if (user.userName !== password) {
+      if (!confirmsDeletion(typed)) {
         this.finish(PopUpDeleteAccountStatus.deleteAccountFailed);
         return;
       }
@@ -74,12 +76,12 @@ export class PopUpDeleteAccountBloc extends Bloc<PopUpDeleteAccountEvent, PopUpD
         return;
       }
       // The account is gone from the server: the device forgets it too, before she is told.
-      try {
-        await this.accountEnd.forget();
-      } catch (error) {
-        console.debug("ERROR DELETE ACCOUNT: ", error);
-      }
-      this.finish(PopUpDeleteAccountStatus.deleteAccountSuccessful);
+      const outcome = await this.accountEnd.forget();
+      this.finish(
+        outcome === "done"
+          ? PopUpDeleteAccountStatus.deleteAccountSuccessful
+          : PopUpDeleteAccountStatus.deletedWipePending,
+      );
     });
   }
 

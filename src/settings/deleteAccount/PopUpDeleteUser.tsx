@@ -15,7 +15,11 @@ import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
-import { PopUpDeleteAccountStatus, type PopUpDeleteAccountBloc } from "./PopUpDeleteAccountBloc";
+import {
+  DELETION_WORD,
+  PopUpDeleteAccountStatus,
+  type PopUpDeleteAccountBloc,
+} from "./PopUpDeleteAccountBloc";
 import "../settings/settings.css";
 
 const CONFIRMING = new Set([
@@ -25,7 +29,7 @@ const CONFIRMING = new Set([
   PopUpDeleteAccountStatus.deleting,
 ]);
 
-/** The deletion dialog: the question, then her username to type; the account goes once the server agrees. */
+/** The deletion dialog: the question, then a word to type; the account goes once the server agrees. */
 export function PopUpDeleteUser({
   holders,
 }: {
@@ -37,10 +41,10 @@ export function PopUpDeleteUser({
   const state = useBloc(bloc);
   const typed = useSyncExternalStore(
     useCallback(
-      (listener: () => void) => state.usernameController.subscribe(listener),
-      [state.usernameController],
+      (listener: () => void) => state.confirmationController.subscribe(listener),
+      [state.confirmationController],
     ),
-    () => state.usernameController.text,
+    () => state.confirmationController.text,
   );
   const deleting = state.status === PopUpDeleteAccountStatus.deleting;
   const close = () => {
@@ -54,7 +58,7 @@ export function PopUpDeleteUser({
     (s) => {
       switch (s.status) {
         case PopUpDeleteAccountStatus.deleteAccountFailed:
-          AppToast.showMessage(t("wrong_username"), ToastStatus.error);
+          AppToast.showMessage(t("delete_account_wrong_word"), ToastStatus.error);
           break;
         case PopUpDeleteAccountStatus.deleteAccountRefused:
           AppToast.showMessage(t("delete_account_failed"), ToastStatus.error);
@@ -62,6 +66,11 @@ export function PopUpDeleteUser({
         case PopUpDeleteAccountStatus.deleteAccountSuccessful:
           AppToast.showMessage(t("delete_account_successful"), ToastStatus.successful);
           navigator.pushNamedAndRemoveAll(Routes.loginRegister);
+          break;
+        case PopUpDeleteAccountStatus.deletedWipePending:
+          AppToast.showMessage(t("delete_account_wipe_pending"), ToastStatus.warning);
+          // The start gate finishes the wipe and shows nothing of hers until it has.
+          navigator.pushNamedAndRemoveAll(Routes.authentication);
           break;
         default:
           break;
@@ -84,7 +93,10 @@ export function PopUpDeleteUser({
           {confirming ? (
             <>
               <p id="delete-account-text" className="settings-dialog__text">
-                {t("add_username")} <strong className="settings-dialog__username">{state.username}</strong>
+                {t("delete_account_type_word")}{" "}
+                <strong className="settings-dialog__username" lang="el">
+                  {DELETION_WORD}
+                </strong>
               </p>
               <input
                 className="settings-dialog__field"
@@ -93,10 +105,10 @@ export function PopUpDeleteUser({
                 autoComplete="off"
                 spellCheck={false}
                 enterKeyHint="done"
-                aria-label={t("add_username")}
+                aria-label={t("delete_account_word_field")}
                 value={typed}
                 onChange={(event) => {
-                  state.usernameController.setText(event.target.value);
+                  state.confirmationController.setText(event.target.value);
                 }}
               />
             </>
@@ -118,7 +130,7 @@ export function PopUpDeleteUser({
                 className="settings-dialog__action settings-dialog__action--danger"
                 onClick={() => {
                   if (confirming)
-                    bloc.add({ type: "deleteAccountConfirmation", password: state.usernameController.text });
+                    bloc.add({ type: "deleteAccountConfirmation", typed: state.confirmationController.text });
                   else bloc.add({ type: "yesDeleteAccount" });
                 }}
               >

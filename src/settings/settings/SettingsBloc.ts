@@ -4,7 +4,7 @@ import { REMINDERS_ON } from "../../calendar/appointments/AppointmentsBloc";
 import { Bloc } from "../../kit/Bloc";
 import type { AppInfo } from "../../platform/appInfo";
 import type { Preferences } from "../../platform/preferences";
-import type { AccountEnd } from "../accountEnd";
+import type { AccountEnd } from "../../link/AccountEnd";
 
 export enum SettingsStatus {
   initial = "initial",
@@ -12,7 +12,9 @@ export enum SettingsStatus {
   gdpr = "gdpr",
   supporters = "supporters",
   logout = "logout",
-  /** The device could not be emptied: she stays signed in and is told. */
+  /** Signed out, but part of her data is still on the device: the start gate finishes the wipe. */
+  logoutUnfinished = "logoutUnfinished",
+  /** Her rows could not be deleted: nothing was removed, she stays signed in and is told. */
   logoutFailed = "logoutFailed",
 }
 
@@ -35,7 +37,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
     private readonly preferences: Preferences,
     private readonly appInfo: AppInfo,
-    private readonly accountEnd: Pick<AccountEnd, "forget">,
+    private readonly accountEnd: Pick<AccountEnd, "signOut">,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
   ) {
     super(Object.freeze({ appVersion: "", isOpen: true, status: SettingsStatus.initial, signingOut: false }));
@@ -61,13 +63,17 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       if (this.state.signingOut) return;
       this.mixPanel.track(AnalyticsEvents.settingsDisconnect);
       this.emit(copyWith(this.state, { signingOut: true }));
-      try {
-        await this.accountEnd.forget();
-        this.emit(copyWith(this.state, { status: SettingsStatus.logout }));
-      } catch (error) {
-        console.debug("ERROR SIGN-OUT: ", error);
-        this.emit(copyWith(this.state, { status: SettingsStatus.logoutFailed, signingOut: false }));
-        this.emit(copyWith(this.state, { status: SettingsStatus.initial }));
+      switch (await this.accountEnd.signOut()) {
+        case "done":
+          this.emit(copyWith(this.state, { status: SettingsStatus.logout }));
+          break;
+        case "pending":
+          this.emit(copyWith(this.state, { status: SettingsStatus.logoutUnfinished }));
+          break;
+        case "kept":
+          this.emit(copyWith(this.state, { status: SettingsStatus.logoutFailed, signingOut: false }));
+          this.emit(copyWith(this.state, { status: SettingsStatus.initial }));
+          break;
       }
     });
   }

@@ -88,6 +88,10 @@ export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsS
         case SettingsStatus.logout:
           navigator.pushNamedAndRemoveAll(Routes.loginRegister);
           break;
+        case SettingsStatus.logoutUnfinished:
+          // The start gate finishes the wipe and shows nothing of hers until it has.
+          navigator.pushNamedAndRemoveAll(Routes.authentication);
+          break;
         case SettingsStatus.logoutFailed:
           if (navigator.top.description.presentation === "popUp") navigator.pop();
           AppToast.showMessage(t("logout_failed"), ToastStatus.error);

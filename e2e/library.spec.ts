@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
 import {
   catalogue,
@@ -154,5 +155,54 @@ test("a pregnant woman's library shows her categories; an article shows its phot
   // The article texts come with the library, never with the start-up catalogue.
   expect(catalogue["title_article_a_a_6"]).toBeUndefined();
   await screenshot(page, testInfo, "article-with-photo");
+  await context.close();
+});
+
+/** An article's title, from the texts the library loads with its category. */
+function articleTitle(key: string): string {
+  const texts = JSON.parse(
+    readFileSync(
+      new URL(`../public/assets/translations/articles/el-GR/${key[0] ?? ""}.json`, import.meta.url),
+      "utf8",
+    ),
+  ) as Record<string, string>;
+  return texts[`title_article_${key}`] ?? key;
+}
+
+test("a link in an article opens the article it names, of another category too, and back returns to the first", async ({
+  browser,
+}, testInfo) => {
+  const email = await personalizedAccount(browser, daysFromToday(-200), { born: true });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  await openLibrary(page);
+  await page.getByRole("button", { name: "Γαλουχία/Θηλασμός", exact: true }).click();
+  await page.locator(".article-list__row").filter({ visible: true }).nth(26).click();
+  const feeding = page.getByRole("heading", { name: articleTitle("c_e_27"), level: 1 });
+  await expect(feeding).toBeVisible();
+
+  // Its first aid for choking points to the choking article, which lives in the baby's category.
+  const choking = articleTitle("d_c_3");
+  const link = page.getByRole("link", { name: choking, exact: true });
+  await expect(link).toHaveAttribute("href", "article:d_c_3");
+  await link.scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, "article-link");
+  await link.click();
+  await expect(page.getByRole("heading", { name: choking, level: 1 })).toBeVisible();
+  await expect(page.locator(".article-body").filter({ visible: true })).toContainText("θωρακικές ώσεις");
+  await screenshot(page, testInfo, "linked-article");
+  await expectAccessible(page, "linked article");
+
+  await page
+    .getByRole("button", { name: tr("navigate_back") })
+    .filter({ visible: true })
+    .click();
+  await expect(feeding).toBeVisible();
+  // The keyboard follows it as well.
+  await link.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: choking, level: 1 })).toBeVisible();
   await context.close();
 });

@@ -144,7 +144,7 @@ describe("the tips of the month", () => {
     expect(numberBelowTheFirstParagraph.map((t) => t.key)).toEqual([]);
   });
 
-  it("give the first aid for choking wherever they speak of it, and point to the choking article", () => {
+  it("give the first aid for choking wherever they speak of it, and link to the choking article", () => {
     // «πνίγομαι» is also drowning; a mention of water is about that.
     const choking = /πν[ιί](?:γ|ξ)(?![^.;·]*νερ)/i;
     const mentions = tips.filter((t) => choking.test(plain(t.html)));
@@ -152,7 +152,13 @@ describe("the tips of the month", () => {
     const title = articleTitle("d_c_3");
     expect(title).not.toBe("");
     const missing = mentions.flatMap((t) =>
-      [/χτυπήματα στην πλάτη/, /θωρακικές ώσεις/, /ανοιχτή ακρόαση/, /href="tel:166"/, new RegExp(title)]
+      [
+        /χτυπήματα στην πλάτη/,
+        /θωρακικές ώσεις/,
+        /ανοιχτή ακρόαση/,
+        /href="tel:166"/,
+        new RegExp(`<a href="article:d_c_3">${title}</a>`),
+      ]
         .filter((step) => !step.test(t.html))
         .map((step) => `${t.key}: ${step.source}`),
     );

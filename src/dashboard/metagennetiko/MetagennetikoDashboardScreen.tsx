@@ -18,9 +18,9 @@ import { PopUpLayout } from "../../kit/PopUpLayout";
 import { useBloc } from "../../kit/useBloc";
 import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
-import type { LinkLauncher } from "../../platform/linkLauncher";
 import { openArticleList } from "../library/ArticlesViewScreen";
 import type { LibraryServices } from "../library/libraryServices";
+import { openLinkedArticle } from "../library/SingleArticlesViewScreen";
 import { LibraryCard } from "../library/SummaryScreen";
 import { SummaryConsts } from "../library/summaryConsts";
 import { timeSinceBirth, tipMonth } from "../timeline/pregnancyTimeline";
@@ -56,7 +56,15 @@ function useAgeText(model: MetagennetikoModel): string {
  * The tip's text, scrolling within the pop-up; while more of it lies below, a cue at the bottom says
  * so. When it scrolls it takes the focus too, so the keys can scroll it.
  */
-function TipText({ html, linkLauncher }: { readonly html: string; readonly linkLauncher: LinkLauncher }) {
+function TipText({
+  html,
+  library,
+  onArticle,
+}: {
+  readonly html: string;
+  readonly library: LibraryServices;
+  readonly onArticle: (key: string) => void;
+}) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const [overflow, setOverflow] = useState({ scrolls: false, more: false });
@@ -84,7 +92,12 @@ function TipText({ html, linkLauncher }: { readonly html: string; readonly linkL
         data-testid="tip-text"
         {...(overflow.scrolls ? { tabIndex: 0, role: "region", "aria-labelledby": "tip-title" } : {})}
       >
-        <HtmlText className="tip-popup__html" html={html} linkLauncher={linkLauncher} />
+        <HtmlText
+          className="tip-popup__html"
+          html={html}
+          linkLauncher={library.linkLauncher}
+          onArticleLink={onArticle}
+        />
       </div>
       {overflow.more && (
         <p className="tip-popup__more" data-testid="tip-more" aria-hidden>
@@ -95,7 +108,7 @@ function TipText({ html, linkLauncher }: { readonly html: string; readonly linkL
   );
 }
 
-function TipPopUp({ month, linkLauncher }: { readonly month: number; readonly linkLauncher: LinkLauncher }) {
+function TipPopUp({ month, library }: { readonly month: number; readonly library: LibraryServices }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const H = EnvironmentVariables.screenSizeHeight;
@@ -120,18 +133,26 @@ function TipPopUp({ month, linkLauncher }: { readonly month: number; readonly li
           <h2 id="tip-title" className="tip-popup__title">
             {t("tip_of_the_month")}
           </h2>
-          <TipText html={t(LocaleKeys.getTipValue(month))} linkLauncher={linkLauncher} />
+          <TipText
+            html={t(LocaleKeys.getTipValue(month))}
+            library={library}
+            onArticle={(key) => {
+              // The article takes the tip's place: back from it leads home.
+              close();
+              openLinkedArticle(navigator, library, key);
+            }}
+          />
         </div>
       </PopUpContent>
     </PopUpLayout>
   );
 }
 
-function openTip(navigator: Navigator, month: number, linkLauncher: LinkLauncher): void {
+function openTip(navigator: Navigator, month: number, library: LibraryServices): void {
   navigator.push(
     pushedPage("popUp", {
       holders: {},
-      build: () => <TipPopUp month={month} linkLauncher={linkLauncher} />,
+      build: () => <TipPopUp month={month} library={library} />,
     }),
   );
 }
@@ -184,7 +205,7 @@ export function MetagennetikoDashboardScreen({
         type="button"
         className="postnatal-tip"
         onClick={() => {
-          openTip(navigator, tipMonth(model.days ?? 0), library.linkLauncher);
+          openTip(navigator, tipMonth(model.days ?? 0), library);
         }}
       >
         <span className="postnatal-tip__text">{t("tip_of_the_month")}</span>

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath, quietChromiumArgs } from "./e2e/chromium";
+import { answeredNoToAnalytics } from "./e2e/device";
 import { appPort, harnessPort } from "./e2e/ports";
 
 export default defineConfig({
@@ -13,6 +14,7 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
+    storageState: answeredNoToAnalytics,
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
     trace: "off",
   },

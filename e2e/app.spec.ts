@@ -29,27 +29,3 @@ test("a second tab is told the app is open elsewhere", async ({ context }) => {
   await expect(second.getByRole("alert")).toContainText("Η εφαρμογή είναι ήδη ανοιχτή");
   await expect(first.getByRole("heading", { name: "Είσοδος" })).toBeVisible();
 });
-
-test("a user action reaches the analytics receiver by its name", async ({ page, request }) => {
-  await request.delete("/analytics/events");
-  await page.goto("/");
-  await page
-    .getByLabel("Διεύθυνση email", { exact: true })
-    .filter({ visible: true })
-    .fill("nobody@example.gr");
-  await page.getByLabel("Κωδικός πρόσβασης", { exact: true }).filter({ visible: true }).fill("Kalimera1!");
-  await page.getByRole("button", { name: "Είσοδος" }).click();
-  await expect(page.getByRole("status")).toBeVisible();
-  // The client sends its batches every few seconds.
-  await expect
-    .poll(
-      async () => {
-        const body = (await (await request.get("/analytics/events")).json()) as {
-          events: { event: string }[];
-        };
-        return body.events.map((e) => e.event);
-      },
-      { timeout: 20_000 },
-    )
-    .toContain("login_quenta_event");
-});

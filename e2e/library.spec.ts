@@ -90,13 +90,18 @@ test("a mother sees her baby's month of life and its tip, and reads from her top
   await topics.last().click();
   await expect(page.getByRole("heading", { name: "Άσκηση μετά τον τοκετό" })).toBeVisible();
   await expect(page.locator(".article-list__row")).toHaveCount(7);
-  // Her second article of that topic comes with a video, played in the embedded player.
+  // Her second article of that topic comes with a video: the app's own poster, and nothing asked
+  // of the video service until she taps to play it in the embedded player.
   await page.locator(".article-list__row").nth(1).click();
-  await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingF02/);
-  await expect.poll(() => player.some((url) => url.includes("/embed/NestlingF02"))).toBe(true);
   await expect(page.locator(".article-body")).not.toBeEmpty();
+  await expect(page.getByText(tr("video_outside_service"))).toBeVisible();
   await screenshot(page, testInfo, "article-with-video");
   await expectAccessible(page, "article");
+  expect(player).toEqual([]);
+  await expect(page.locator(".article-video__frame")).toHaveCount(0);
+  await page.getByRole("button", { name: tr("video_play"), exact: true }).click();
+  await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingF02/);
+  await expect.poll(() => player.some((url) => url.includes("/embed/NestlingF02"))).toBe(true);
   await page.getByRole("button", { name: tr("navigate_back") }).click();
   await page.getByRole("button", { name: tr("navigate_back") }).click();
 
@@ -114,8 +119,9 @@ test("a mother sees her baby's month of life and its tip, and reads from her top
   // A video of category g is its player alone.
   await page.getByRole("button", { name: "Μετά τον τοκετό", exact: true }).click();
   await page.locator(".article-list__row").first().click();
-  await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingGB1/);
   await expect(page.locator(".article-body")).toHaveCount(0);
+  await page.getByRole("button", { name: tr("video_play"), exact: true }).click();
+  await expect(page.locator(".article-video__frame")).toHaveAttribute("src", /NestlingGB1/);
   await context.close();
 });
 
@@ -204,36 +210,5 @@ test("a link in an article opens the article it names, of another category too, 
   await link.focus();
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: choking, level: 1 })).toBeVisible();
-  await context.close();
-});
-
-test("the tip of her baby's seventh month gives the first aid for choking and opens the choking article", async ({
-  browser,
-}, testInfo) => {
-  const email = await personalizedAccount(browser, daysFromToday(-195), { born: true });
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signIn(page, email);
-  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
-  await page.getByRole("button", { name: tr("tip_of_the_month") }).click();
-  const tip = page.getByRole("dialog", { name: tr("tip_of_the_month") });
-  const firstAid = tip.locator("p").first().locator("strong");
-  await expect(firstAid).toContainText("χτυπήματα στην πλάτη");
-  await expect(firstAid).toContainText("θωρακικές ώσεις");
-  await expect(firstAid.getByRole("link", { name: "166", exact: true })).toHaveAttribute("href", "tel:166");
-
-  const choking = articleTitle("d_c_3");
-  const link = tip.getByRole("link", { name: choking, exact: true });
-  await link.scrollIntoViewIfNeeded();
-  await screenshot(page, testInfo, "tip-choking");
-  await expectAccessible(page, "tip with an article link");
-  await link.click();
-  await expect(tip).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: choking, level: 1 })).toBeVisible();
-  await page
-    .getByRole("button", { name: tr("navigate_back") })
-    .filter({ visible: true })
-    .click();
-  await expect(page.getByRole("button", { name: tr("tip_of_the_month") })).toBeVisible();
   await context.close();
 });

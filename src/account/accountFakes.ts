@@ -42,10 +42,11 @@ export function connectivity(online: boolean) {
   return { isNetworkAvailable: () => Promise.resolve(online) };
 }
 
-/** The real analytics helper over a recording client, already started. */
+/** The real analytics helper over a recording client, allowed by her and already started. */
 export async function recordingAnalytics() {
   const client = new RecordingAnalyticsClient();
   const mixPanel = new MixPanelHelper(() => client, { token: "test", apiHost: "http://127.0.0.1" });
+  mixPanel.allow();
   await mixPanel.init();
   return { mixPanel, events: client.events };
 }

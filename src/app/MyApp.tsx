@@ -17,7 +17,8 @@ export interface MyAppProps {
 /** The root of the interface: theme, catalogue and analytics start-up around the screens. */
 export function MyApp({ catalogue, preferences, mixPanel, children }: MyAppProps) {
   useEffect(() => {
-    // Nobody waits for the analytics client; events tracked meanwhile are held until it is ready.
+    // Nobody waits for the analytics client, which starts only once she has allowed it; events she
+    // allowed are held meanwhile until it is ready.
     void mixPanel.init();
   }, [mixPanel]);
 

@@ -9,6 +9,7 @@ import { ConnectivityStatus } from "../link/ConnectivityStatus";
 import { PasswordDerivation, readPasswordPieces } from "../link/generatePassword";
 import { readBuildSettings } from "./buildSettings";
 import { composePlatform, runningFrom, type AppPlatform } from "./composition";
+import { AnalyticsConsent } from "./AnalyticsConsent";
 import { MixPanelHelper } from "./MixPanelHelper";
 import { MyApp } from "./MyApp";
 import { Navigator } from "./navigation/Navigator";
@@ -135,9 +136,12 @@ async function main(): Promise<void> {
     showRoot: () => {
       const container = document.getElementById("root");
       if (container === null || catalogue === undefined) throw new Error("Nothing to show the app in");
+      // Before any screen can track: without her yes, kept from before, nothing is sent.
+      const analyticsConsent = AnalyticsConsent.restore(locator.get(PreferencesStore), mixPanel);
       const routes = new RouteGenerator({
         locator,
         mixPanel,
+        analyticsConsent,
         connectivity: new ConnectivityStatus(platform.connectivity),
         socialSignIn: platform.socialSignIn,
         passwordDerivation: new PasswordDerivation(readPasswordPieces(import.meta.env)),

@@ -2,6 +2,10 @@
 export interface AnalyticsClient {
   init(options: AnalyticsOptions): Promise<void>;
   track(eventName: string): void;
+  /** Stops sending and forgets what the client keeps on the device: its identifier and unsent events. */
+  optOut(): void;
+  /** Sends again after `optOut`, under a new identifier. */
+  optIn(): void;
 }
 
 export interface AnalyticsOptions {

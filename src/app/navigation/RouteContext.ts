@@ -5,6 +5,7 @@ import type { VideoPlayer } from "../../platform/videoPlayer";
 import type { AppInfo } from "../../platform/appInfo";
 import type { LinkLauncher } from "../../platform/linkLauncher";
 import type { SocialSignIn } from "../../platform/socialSignIn";
+import type { AnalyticsConsent } from "../AnalyticsConsent";
 import type { MixPanelHelper } from "../MixPanelHelper";
 import type { ServiceLocator } from "../ServiceLocator";
 
@@ -13,6 +14,8 @@ export interface RouteContext {
   /** Looked up only when a state holder is made. */
   readonly locator: ServiceLocator;
   readonly mixPanel: MixPanelHelper;
+  /** Her answer on usage statistics; the screens past the consent wait for it. */
+  readonly analyticsConsent: AnalyticsConsent;
   readonly connectivity: ConnectivityStatus;
   readonly socialSignIn: SocialSignIn;
   readonly passwordDerivation: PasswordDerivation;

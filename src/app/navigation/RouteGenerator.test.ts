@@ -34,6 +34,7 @@ import { GDPRSettingsScreen } from "../../settings/gdprSettings/GDPRSettingsScre
 import { ProfileBloc } from "../../settings/profile/ProfileBloc";
 import { ProfileScreen } from "../../settings/profile/ProfileScreen";
 import { SettingsBloc } from "../../settings/settings/SettingsBloc";
+import { AnalyticsSettingBloc } from "../../settings/analyticsSetting/AnalyticsSettingBloc";
 import { SponsorsScreen } from "../../settings/sponsors/SponsorsScreen";
 import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../../link/ConnectivityStatus";
@@ -44,6 +45,9 @@ import { RecordingFileShare } from "../../platform/memory/RecordingFileShare";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
 import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
+import { AnalyticsConsentBloc } from "../../account/analyticsConsent/AnalyticsConsentBloc";
+import { AnalyticsConsentScreen } from "../../account/analyticsConsent/AnalyticsConsentScreen";
+import { ANALYTICS_CONSENT, AnalyticsConsent } from "../AnalyticsConsent";
 import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
 import { DatabaseService } from "../services/DatabaseService";
@@ -57,7 +61,8 @@ import type { AnyBloc, PageDescription } from "./pageDescription";
 import { DashboardStatus, profileArguments, type QuestionArgumentsModel } from "./routeArguments";
 import { ROUTE_TABLE, RouteGenerator } from "./RouteGenerator";
 
-function routes() {
+/** The route table, with her answer on usage statistics kept, or none yet. */
+function routes(analytics: boolean | "unanswered" = false) {
   const lookups: string[] = [];
   let storedUserReads = 0;
   const userRepository = {
@@ -88,15 +93,19 @@ function routes() {
     lookups.push("AccountEnd");
     return { pending: false } as unknown as AccountEnd;
   });
+  const consentKept = new MemoryPreferences();
+  if (analytics !== "unanswered") consentKept.values.set(ANALYTICS_CONSENT, analytics);
+  const mixPanel = new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" });
   const generator = new RouteGenerator({
     locator,
+    analyticsConsent: AnalyticsConsent.restore(consentKept, mixPanel),
     linkLauncher: new RecordingLinkLauncher(),
     files: new RecordingFileShare(),
     videoPlayer: { embedUrl: (id) => `about:blank#${id}` },
     videoIds: {},
     appInfo: { version: () => Promise.resolve("1.2.3") },
     helplineNumber: "+302100000000",
-    mixPanel: new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" }),
+    mixPanel,
     connectivity: new ConnectivityStatus({ isConnected: () => Promise.resolve(true) }),
     socialSignIn: {
       initialize: () => Promise.resolve(),
@@ -174,6 +183,15 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     "page",
   ],
   [
+    "/analytics_consent_screen",
+    { name: "/personalization_screen" },
+    {
+      screen: AnalyticsConsentScreen,
+      holders: { analyticsConsent: { bloc: AnalyticsConsentBloc, firstEvent: undefined } },
+    },
+    "page",
+  ],
+  [
     "/synchronize_screen",
     undefined,
     {
@@ -204,6 +222,7 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
         calendar: { bloc: CalendarBloc, firstEvent: { type: "initialCalendar" } },
         summary: { bloc: SummaryBloc, firstEvent: { type: "initialSummary" } },
         settings: { bloc: SettingsBloc, firstEvent: { type: "initialSettings" } },
+        analyticsSetting: { bloc: AnalyticsSettingBloc, firstEvent: { type: "initialAnalyticsSetting" } },
       },
     },
     "page",
@@ -317,9 +336,40 @@ describe("RouteGenerator.geneRateRoute", () => {
     ["/appointments_screen", { title: "no date" }],
     ["/notes_view_screen", { date: "2026-03-14 10:30:00.000", title: "Σημείωση" }],
     ["/reset_password_screen", { date: "2026-03-14" }],
+    ["/analytics_consent_screen", undefined],
+    ["/analytics_consent_screen", "/dashboard_screen"],
   ])("refuses %s with the argument %j", (name, argument) => {
     expect(() => routes().generator.geneRateRoute({ name, arguments: argument })).toThrow(TypeError);
+    expect(() => routes("unanswered").generator.geneRateRoute({ name, arguments: argument })).toThrow(
+      TypeError,
+    );
   });
+
+  it.each([
+    ["/personalization_screen", undefined],
+    ["/dashboard_screen", profileArguments(DashboardStatus.home, 0)],
+  ])(
+    "asks about usage statistics first, once, when %s opens before she has answered",
+    async (name, argument) => {
+      const page = routes("unanswered").generator.geneRateRoute({ name, arguments: argument });
+      expect(page.name).toBe("/analytics_consent_screen");
+      expect(page.arguments).toEqual({ name, arguments: argument });
+      expect((await shape(page)).screen).toBe(AnalyticsConsentScreen);
+      expect(page.build(new PageEntry(page).holders).props).toMatchObject({
+        next: { name, arguments: argument },
+      });
+      for (const answer of [true, false]) {
+        expect(routes(answer).generator.geneRateRoute({ name, arguments: argument }).name).toBe(name);
+      }
+    },
+  );
+
+  it.each(["/login_register_screen", "/gdpr_screen", "/synchronize_screen", "/authentication_screen"])(
+    "opens %s before she has answered on usage statistics",
+    (name) => {
+      expect(routes("unanswered").generator.geneRateRoute({ name }).name).toBe(name);
+    },
+  );
 
   // The dashboard has four pages: 0 home to 3 settings.
   it.each([

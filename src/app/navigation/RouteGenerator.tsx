@@ -31,6 +31,13 @@ import type { LibraryServices } from "../../dashboard/library/libraryServices";
 
 // Screens past the sign-in screen, with the state holders only they make: their code loads when
 // their route first opens, not with the first start.
+const analyticsConsent = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../../account/analyticsConsent/AnalyticsConsentScreen"),
+    import("../../account/analyticsConsent/AnalyticsConsentBloc"),
+  ]);
+  return { Screen: screen.AnalyticsConsentScreen, AnalyticsConsentBloc: bloc.AnalyticsConsentBloc };
+});
 const gdpr = lazyModule(async () => {
   const [screen, bloc] = await Promise.all([
     import("../../account/gdpr/GDPRScreen"),
@@ -75,6 +82,7 @@ const synchronize = lazyModule(async () => {
 });
 const dashboard = lazyModule(async () => {
   const [
+    analyticsSetting,
     screen,
     frame,
     home,
@@ -86,6 +94,7 @@ const dashboard = lazyModule(async () => {
     settings,
     deletion,
   ] = await Promise.all([
+    import("../../settings/analyticsSetting/AnalyticsSettingBloc"),
     import("../../dashboard/dashboard/DashboardScreen"),
     import("../../dashboard/dashboard/DashboardBloc"),
     import("../../dashboard/home/HomeBloc"),
@@ -98,6 +107,7 @@ const dashboard = lazyModule(async () => {
     import("../../settings/deleteAccount/PopUpDeleteAccountBloc"),
   ]);
   return {
+    AnalyticsSettingBloc: analyticsSetting.AnalyticsSettingBloc,
     Screen: screen.DashboardScreen,
     DashboardBloc: frame.DashboardBloc,
     HomeBloc: home.HomeBloc,
@@ -147,6 +157,7 @@ const questionnaire = lazyModule(async () => {
   };
 });
 
+const AnalyticsConsentScreen = lazyScreen(async () => (await analyticsConsent.load()).Screen);
 const GDPRScreen = lazyScreen(async () => (await gdpr.load()).Screen);
 const OnBoardingScreen = lazyScreen(async () => (await onBoarding.load()).Screen);
 const PersonalizationScreen = lazyScreen(async () => (await personalization.load()).Screen);
@@ -193,7 +204,12 @@ function accountEnd(context: RouteContext) {
 
 /** What the library's screens are given. */
 function libraryServices(context: RouteContext): LibraryServices {
-  return { linkLauncher: context.linkLauncher, videoPlayer: context.videoPlayer, videoIds: context.videoIds };
+  return {
+    linkLauncher: context.linkLauncher,
+    videoPlayer: context.videoPlayer,
+    videoIds: context.videoIds,
+    connectivity: context.connectivity,
+  };
 }
 
 function userRepository(context: RouteContext) {
@@ -292,6 +308,19 @@ const TABLE: readonly RouteEntry[] = [
       }),
   },
   {
+    name: Routes.analyticsConsent,
+    argument: "routeSettings",
+    page: (context, argument) =>
+      screenPage({
+        holders: {
+          analyticsConsent: {
+            make: () => new (analyticsConsent.loaded().AnalyticsConsentBloc)(context.analyticsConsent),
+          },
+        },
+        build: (holders) => <AnalyticsConsentScreen holders={holders} next={argument as RouteSettings} />,
+      }),
+  },
+  {
     name: Routes.synchronize,
     argument: "none",
     page: (context) =>
@@ -380,6 +409,11 @@ const TABLE: readonly RouteEntry[] = [
               ),
             firstEvent: { type: "initialSettings" },
           },
+          // The settings' switch for usage statistics.
+          analyticsSetting: {
+            make: () => new (dashboard.loaded().AnalyticsSettingBloc)(context.analyticsConsent),
+            firstEvent: { type: "initialAnalyticsSetting" },
+          },
           // Made when the library is first shown; it reads her stage of life once per dashboard.
           summary: {
             make: () =>
@@ -412,6 +446,7 @@ const TABLE: readonly RouteEntry[] = [
                   accountEnd(context),
                   context.mixPanel,
                 ),
+              analyticsSetting: () => holders.get("analyticsSetting"),
               track: (row) => {
                 context.mixPanel.track(
                   row === "gdpr"
@@ -586,6 +621,13 @@ const TABLE: readonly RouteEntry[] = [
   },
 ];
 
+/**
+ * The screens that follow the data-protection consent, whichever way she comes (the consent, the
+ * synchronisation, the start gate): the first of them waits until she has answered the question
+ * on usage statistics, which opens in its place and then leads on to it.
+ */
+const PAST_CONSENT = new Set<string>([Routes.personalization, Routes.dashboard]);
+
 /** Every route name the table holds, in matching order. */
 export const ROUTE_TABLE: readonly { readonly name: RouteName; readonly argument: ArgumentKind }[] = TABLE;
 
@@ -600,6 +642,9 @@ export class RouteGenerator {
     const entry = TABLE.find((e) => e.name === settings.name);
     if (entry === undefined) return this.describe(settings, "fullScreenDialog", startGate(this.context));
     checkArgument(entry.name, entry.argument, settings.arguments);
+    if (PAST_CONSENT.has(entry.name) && !this.context.analyticsConsent.answered()) {
+      return this.geneRateRoute({ name: Routes.analyticsConsent, arguments: settings });
+    }
     if (entry.page === undefined) return this.describe(settings, "fullScreenDialog", startGate(this.context));
     return this.describe(settings, "page", entry.page(this.context, settings.arguments, settings));
   }

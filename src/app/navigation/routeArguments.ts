@@ -39,7 +39,9 @@ export type ArgumentKind =
   | "profileArguments"
   | "questionArguments"
   /** A `QuestionArgumentsModel` that carries the note's `title` and `subtitle`. */
-  | "noteViewArguments";
+  | "noteViewArguments"
+  /** A route name with its argument: where a screen leads once it is done. */
+  | "routeSettings";
 
 const DASHBOARD_STATUSES = new Set<unknown>(Object.values(DashboardStatus));
 
@@ -69,6 +71,7 @@ const accepts: Record<ArgumentKind, (value: unknown) => boolean> = {
   questionArguments: isQuestionArgumentsModel,
   noteViewArguments: (value) =>
     isQuestionArgumentsModel(value) && typeof value.title === "string" && typeof value.subtitle === "string",
+  routeSettings: (value) => isRecord(value) && typeof value.name === "string",
 };
 
 /** Fails loudly: every caller in the app passes the argument its route takes. */

@@ -4,6 +4,7 @@ export const Routes = {
   onBoarding: "/on_boarding_screen",
   resetPassword: "/reset_password_screen",
   gdpr: "/gdpr_screen",
+  analyticsConsent: "/analytics_consent_screen",
   synchronize: "/synchronize_screen",
   personalization: "/personalization_screen",
   authentication: "/authentication_screen",

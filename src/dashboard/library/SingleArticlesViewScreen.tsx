@@ -145,6 +145,7 @@ export function SingleArticlesViewScreen(props: SingleArticlesViewScreenProps) {
             videoId={services.videoIds[key]}
             title={props.title}
             player={services.videoPlayer}
+            connectivity={services.connectivity}
           />
         )}
         {category !== "g" && (

@@ -1,9 +1,12 @@
 import type { AnalyticsClient, AnalyticsOptions } from "../analyticsClient";
 
-/** Records what it is told, for tests. */
+/** Records what it is told, for tests; while opted out it records no event, as the real client sends none. */
 export class RecordingAnalyticsClient implements AnalyticsClient {
   readonly events: string[] = [];
+  /** "optOut" and "optIn", in the order they came. */
+  readonly switches: string[] = [];
   options: AnalyticsOptions | undefined;
+  private out = false;
 
   init(options: AnalyticsOptions): Promise<void> {
     this.options = options;
@@ -11,6 +14,16 @@ export class RecordingAnalyticsClient implements AnalyticsClient {
   }
 
   track(eventName: string): void {
-    this.events.push(eventName);
+    if (!this.out) this.events.push(eventName);
+  }
+
+  optOut(): void {
+    this.out = true;
+    this.switches.push("optOut");
+  }
+
+  optIn(): void {
+    this.out = false;
+    this.switches.push("optIn");
   }
 }

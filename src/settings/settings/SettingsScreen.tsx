@@ -22,6 +22,8 @@ import "../../kit/fontAwesome";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
+import type { AnalyticsSettingBloc } from "../analyticsSetting/AnalyticsSettingBloc";
+import { AnalyticsSettingRow } from "../analyticsSetting/AnalyticsSettingRow";
 import type { PopUpDeleteAccountBloc } from "../deleteAccount/PopUpDeleteAccountBloc";
 import { PopUpDeleteUser } from "../deleteAccount/PopUpDeleteUser";
 import { PopUpSignOut } from "./PopUpSignOut";
@@ -35,38 +37,53 @@ export interface SettingsScreenProps {
   readonly makeDeleteAccountBloc: () => PopUpDeleteAccountBloc;
   /** Tells analytics which row was tapped before it opens. */
   readonly track: (row: "gdpr" | "sponsor") => void;
+  /** The switch for usage statistics. */
+  readonly analyticsSetting: () => AnalyticsSettingBloc;
 }
 
+/** One entry; a row with an action is one button from edge to edge, its chevron only a sign of it. */
 function SettingsRow(props: {
   readonly icon: ReactNode;
   readonly label: string;
   readonly onOpen?: () => void;
 }) {
   const { t } = useTranslation();
-  return (
-    <li className="settings-row">
+  const content = (
+    <>
       <span className="settings-row__icon" aria-hidden>
         {props.icon}
       </span>
       <span className="settings-row__label">{props.label}</span>
-      {props.onOpen !== undefined && (
-        <button
-          type="button"
-          className="settings-row__open"
-          aria-label={`${t("open")}: ${props.label}`}
-          onClick={props.onOpen}
-        >
-          <FontAwesomeIcon icon={faAngleRight} aria-hidden />
-        </button>
-      )}
+    </>
+  );
+  if (props.onOpen === undefined) return <li className="settings-row">{content}</li>;
+  return (
+    <li className="settings-row settings-row--action">
+      <button
+        type="button"
+        className="settings-row__control"
+        aria-label={`${t("open")}: ${props.label}`}
+        onClick={props.onOpen}
+      >
+        {content}
+        <FontAwesomeIcon icon={faAngleRight} className="settings-row__chevron" aria-hidden />
+      </button>
     </li>
   );
 }
 
 const icon = (definition: IconDefinition) => <FontAwesomeIcon icon={definition} />;
 
-/** The settings tab: her profile, the version, data protection, copyright, supporters, deletion and sign-out. */
-export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsScreenProps) {
+/**
+ * The settings tab: her profile, the version, data protection, usage statistics, copyright,
+ * supporters, deletion and sign-out.
+ */
+export function SettingsScreen({
+  bloc,
+  makeDeleteAccountBloc,
+  track,
+  analyticsSetting,
+}: SettingsScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const state = useBloc(bloc);
@@ -133,6 +150,7 @@ export function SettingsScreen({ bloc, makeDeleteAccountBloc, track }: SettingsS
             bloc.add({ type: "pressedScreen", status: SettingsStatus.gdpr });
           }}
         />
+        <AnalyticsSettingRow bloc={analyticsSetting()} />
         <SettingsRow
           icon={icon(faCopyright)}
           label={`${t("copyright")} ${String(new Date().getFullYear())}`}

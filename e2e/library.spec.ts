@@ -212,3 +212,34 @@ test("a link in an article opens the article it names, of another category too, 
   await expect(page.getByRole("heading", { name: choking, level: 1 })).toBeVisible();
   await context.close();
 });
+
+test("the tip of her baby's seventh month gives the first aid for choking and opens the choking article", async ({
+  browser,
+}, testInfo) => {
+  const email = await personalizedAccount(browser, daysFromToday(-195), { born: true });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  await page.getByRole("button", { name: tr("tip_of_the_month") }).click();
+  const tip = page.getByRole("dialog", { name: tr("tip_of_the_month") });
+  const firstAid = tip.locator("p").first().locator("strong");
+  await expect(firstAid).toContainText("χτυπήματα στην πλάτη");
+  await expect(firstAid).toContainText("θωρακικές ώσεις");
+  await expect(firstAid.getByRole("link", { name: "166", exact: true })).toHaveAttribute("href", "tel:166");
+
+  const choking = articleTitle("d_c_3");
+  const link = tip.getByRole("link", { name: choking, exact: true });
+  await link.scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, "tip-choking");
+  await expectAccessible(page, "tip with an article link");
+  await link.click();
+  await expect(tip).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: choking, level: 1 })).toBeVisible();
+  await page
+    .getByRole("button", { name: tr("navigate_back") })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByRole("button", { name: tr("tip_of_the_month") })).toBeVisible();
+  await context.close();
+});

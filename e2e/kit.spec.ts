@@ -169,7 +169,9 @@ test.describe("date dialog", () => {
   });
 });
 
-test("the time picker starts at the current time and delivers the time set on its dial", async ({ page }) => {
+test("the time picker starts at the current time and delivers the time set on its 24-hour dial", async ({
+  page,
+}) => {
   await openHarness(page);
   const before = new Date();
   await page.evaluate(() => {
@@ -180,12 +182,13 @@ test("the time picker starts at the current time and delivers the time set on it
   const hour = dialog.getByRole("spinbutton", { name: "Ώρα" });
   const shownHour = Number(await hour.getAttribute("aria-valuenow"));
   expect([before.getHours(), (before.getHours() + 1) % 24]).toContain(shownHour);
+  // No morning and afternoon: the afternoon hours sit on the dial's inner ring.
+  await expect(dialog.getByRole("button", { name: "μ.μ." })).toHaveCount(0);
 
-  await dialog.getByRole("button", { name: "μ.μ." }).click();
-  await tapCentre(page, dialog.locator('.kit-time-dialog__dial text[data-value="3"]'));
+  await tapCentre(page, dialog.locator('.kit-time-dialog__dial text[data-value="15"]'));
   await expect(dialog.getByRole("spinbutton", { name: "Λεπτά" })).toHaveClass(/segment--on/);
   await tapCentre(page, dialog.locator('.kit-time-dialog__dial text[data-value="30"]'));
-  await expect(hour).toHaveText("3");
+  await expect(hour).toHaveText("15");
   await dialog.getByRole("button", { name: "Εντάξει" }).click();
   expect(await outcome(page)).toEqual({ kind: "time", time: { hour: 15, minute: 30 } });
 
@@ -194,6 +197,25 @@ test("the time picker starts at the current time and delivers the time set on it
   });
   await page.getByRole("dialog").getByRole("button", { name: "Ακύρωση" }).click();
   expect(await outcome(page)).toEqual({ kind: "time", time: null });
+});
+
+test("the time picker opens at the time it is given, written on the 24-hour clock", async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => {
+    window.kitHarness?.openTime({ hour: 0, minute: 30 });
+  });
+  const dialog = page.getByRole("dialog", { name: "Επίλεξε ώρα" });
+  await expect(dialog.getByRole("spinbutton", { name: "Ώρα" })).toHaveText("00");
+  await expect(dialog.getByRole("spinbutton", { name: "Λεπτά" })).toHaveText("30");
+  await dialog.getByRole("button", { name: "Εντάξει" }).click();
+  expect(await outcome(page)).toEqual({ kind: "time", time: { hour: 0, minute: 30 } });
+
+  await page.evaluate(() => {
+    window.kitHarness?.openTime({ hour: 21, minute: 5 });
+  });
+  await expect(page.getByRole("dialog").getByRole("spinbutton", { name: "Ώρα" })).toHaveText("21");
+  await page.getByRole("dialog").getByRole("button", { name: "Εντάξει" }).click();
+  expect(await outcome(page)).toEqual({ kind: "time", time: { hour: 21, minute: 5 } });
 });
 
 test.describe("sizes at 390 x 844", () => {

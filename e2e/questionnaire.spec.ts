@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
+import { format } from "date-fns";
+import { el } from "date-fns/locale/el";
 import {
   expectAccessible,
   personalizedAccount,
@@ -17,12 +19,25 @@ async function openCalendar(page: Page): Promise<void> {
 
 const sliders = (page: Page) => page.getByRole("slider");
 
-/** Puts a slider at a position by tapping the track where that position lies. */
+/**
+ * Taps a slider's track where `position` lies, in steps from its left end (so 2.6 is just
+ * before the third step's dot), measured from the track's own box.
+ */
 async function tapPosition(page: Page, index: number, position: number): Promise<void> {
   const track = sliders(page).nth(index).locator(".rating-slider__track");
   const box = await track.boundingBox();
   if (box === null) throw new Error("no track");
   await page.mouse.click(box.x + (box.width * position) / 5, box.y + box.height / 2);
+}
+
+async function openNewQuestionnaire(page: Page): Promise<void> {
+  await page.getByRole("button", { name: tr("add"), exact: true }).click();
+  await page
+    .getByRole("dialog", { name: tr("add") })
+    .getByRole("button", { name: tr("questionnaire") })
+    .click();
+  await expect(page).toHaveURL(/#\/questionnaire_screen$/);
+  await expect(sliders(page).first()).toBeVisible();
 }
 
 const positions = (page: Page) =>
@@ -38,13 +53,11 @@ test("she rates a questionnaire for the day, reads and changes it, and downloads
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
   await openCalendar(page);
 
-  await page.getByRole("button", { name: tr("add"), exact: true }).click();
-  await page
-    .getByRole("dialog", { name: tr("add") })
-    .getByRole("button", { name: tr("questionnaire") })
-    .click();
-  await expect(page).toHaveURL(/#\/questionnaire_screen$/);
-  await expect(sliders(page).first()).toBeVisible();
+  await openNewQuestionnaire(page);
+  // A new answer is for the day the calendar shows: today.
+  await expect(
+    page.getByText(format(new Date(), "EEEE d MMMM", { locale: el }), { exact: true }),
+  ).toBeVisible();
   const count = await sliders(page).count();
   expect(count).toBeGreaterThanOrEqual(3);
   await tapPosition(page, 0, 3);
@@ -105,4 +118,27 @@ test("she rates a questionnaire for the day, reads and changes it, and downloads
   await pulled.click();
   await expect.poll(() => positions(second)).toEqual([1, ...rated.slice(1)]);
   await other.close();
+});
+
+test("a tap just before or after a step's dot puts the slider on that step", async ({ browser }) => {
+  const email = await personalizedAccount(browser);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  await openCalendar(page);
+  await openNewQuestionnaire(page);
+
+  // Four tenths of a step off the dot: rounding, not cutting off, tells which step she meant.
+  for (const [tapped, step] of [
+    [2.6, 3],
+    [1.4, 1],
+    [4.6, 5],
+    [0.4, 0],
+    [3.4, 3],
+  ] as const) {
+    await tapPosition(page, 0, tapped);
+    await expect(sliders(page).first()).toHaveAttribute("aria-valuenow", String(step));
+  }
+  await context.close();
 });

@@ -48,9 +48,10 @@ const kitHarness = {
       },
     );
   },
-  openTime() {
+  /** Opens the time picker, at `initial` when given; the answer lands in `outcome`. */
+  openTime(initial?: TimeOfDay) {
     kitHarness.outcome = undefined;
-    void ShowDateDialog.getTime().then((time) => {
+    void ShowDateDialog.getTime(initial).then((time) => {
       kitHarness.outcome = { kind: "time", time: time ?? null };
     });
   },

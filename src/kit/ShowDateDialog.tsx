@@ -67,15 +67,15 @@ export const ShowDateDialog = {
     });
   },
 
-  /** A time picker that starts at the current time. */
-  getTime(): Promise<TimeOfDay | undefined> {
+  /** A time picker that starts at `initial`, or at the current time when none is given. */
+  getTime(initial?: TimeOfDay): Promise<TimeOfDay | undefined> {
     const now = new Date();
     return new Promise((resolve, reject) => {
       try {
         present({
           id: nextId++,
           kind: "time",
-          initial: { hour: now.getHours(), minute: now.getMinutes() },
+          initial: initial ?? { hour: now.getHours(), minute: now.getMinutes() },
           resolve,
         });
       } catch (error) {

@@ -1,7 +1,4 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
-import type { Locale } from "date-fns";
-import { format } from "date-fns";
-import { el } from "date-fns/locale/el";
 import { useTranslation } from "react-i18next";
 import { DialogFrame } from "./DialogFrame";
 import "./kit.css";
@@ -10,11 +7,6 @@ import "./kit.css";
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
-}
-
-/** Whether the locale writes times on a 24-hour clock; Greek uses 12 hours with π.μ./μ.μ. */
-export function uses24HourClock(locale: Locale): boolean {
-  return /[Hk]/.test(locale.formatLong.time({ width: "short" }));
 }
 
 type DialMode = "hour" | "minute";
@@ -34,19 +26,12 @@ interface DialLabel {
   readonly index: number;
 }
 
-function dialLabels(mode: DialMode, is24: boolean): DialLabel[] {
+/** The minutes by fives; the hours 00 to 11 round the edge and 12 to 23 inside them. */
+function dialLabels(mode: DialMode): DialLabel[] {
   if (mode === "minute") {
     return Array.from({ length: 12 }, (_, i) => ({
       value: i * 5,
       text: pad2(i * 5),
-      radius: OUTER,
-      index: i * 5,
-    }));
-  }
-  if (!is24) {
-    return Array.from({ length: 12 }, (_, i) => ({
-      value: i,
-      text: String(i === 0 ? 12 : i),
       radius: OUTER,
       index: i * 5,
     }));
@@ -74,14 +59,12 @@ export interface TimePickerDialogProps {
   readonly onOk: (time: TimeOfDay) => void;
 }
 
-/** A clock-dial time picker in the locale's clock format. */
+/** A clock-dial time picker on the 24-hour clock, as every time in the app is written. */
 export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogProps) {
   const { t } = useTranslation();
-  const is24 = uses24HourClock(el);
   const [time, setTime] = useState<TimeOfDay>(initial);
   const [mode, setMode] = useState<DialMode>("hour");
   const dragging = useRef(false);
-  const pm = time.hour >= 12;
 
   const pick = (event: PointerEvent<SVGSVGElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -97,7 +80,7 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
     }
     const index = Math.round(angle / (Math.PI / 6)) % 12;
     const inner = Math.hypot(dx, dy) < (OUTER + INNER) / 2;
-    setTime((t0) => ({ ...t0, hour: is24 ? index + (inner ? 12 : 0) : index + (t0.hour >= 12 ? 12 : 0) }));
+    setTime((t0) => ({ ...t0, hour: index + (inner ? 12 : 0) }));
   };
 
   const step = (event: KeyboardEvent<HTMLDivElement>, of: DialMode) => {
@@ -112,13 +95,11 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
     );
   };
 
-  const hourText = is24 ? pad2(time.hour) : String(time.hour % 12 === 0 ? 12 : time.hour % 12);
-  const labels = dialLabels(mode, is24);
-  const selectedValue = mode === "minute" ? time.minute : is24 ? time.hour : time.hour % 12;
-  const selectedRadius = mode === "hour" && is24 && time.hour >= 12 ? INNER : OUTER;
+  const labels = dialLabels(mode);
+  const selectedValue = mode === "minute" ? time.minute : time.hour;
+  const selectedRadius = mode === "hour" && time.hour >= 12 ? INNER : OUTER;
   const selectedIndex = mode === "minute" ? time.minute : (time.hour % 12) * 5;
   const hand = dialPoint(selectedIndex, selectedRadius);
-  const periodText = (hour: number) => format(new Date(2000, 0, 1, hour), "a", { locale: el });
 
   return (
     <DialogFrame
@@ -138,7 +119,7 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
           aria-valuenow={time.hour}
           aria-valuemin={0}
           aria-valuemax={23}
-          aria-valuetext={is24 ? hourText : `${hourText} ${periodText(time.hour)}`}
+          aria-valuetext={pad2(time.hour)}
           className={
             mode === "hour"
               ? "kit-time-dialog__segment kit-time-dialog__segment--on"
@@ -151,7 +132,7 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
             step(event, "hour");
           }}
         >
-          {hourText}
+          {pad2(time.hour)}
         </div>
         <span className="kit-time-dialog__separator" aria-hidden>
           :
@@ -177,23 +158,6 @@ export function TimePickerDialog({ initial, onCancel, onOk }: TimePickerDialogPr
         >
           {pad2(time.minute)}
         </div>
-        {!is24 && (
-          <div className="kit-time-dialog__period" role="group">
-            {[false, true].map((afternoon) => (
-              <button
-                key={String(afternoon)}
-                type="button"
-                aria-pressed={pm === afternoon}
-                className="kit-time-dialog__period-button"
-                onClick={() => {
-                  setTime((t0) => ({ ...t0, hour: (t0.hour % 12) + (afternoon ? 12 : 0) }));
-                }}
-              >
-                {periodText(afternoon ? 12 : 0)}
-              </button>
-            ))}
-          </div>
-        )}
       </div>
       <svg
         className="kit-time-dialog__dial"

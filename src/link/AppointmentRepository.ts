@@ -13,7 +13,7 @@ import {
   requiredText,
   textOrNull,
 } from "./jsonMembers";
-import { REMINDER_LEAD_MS, type ReminderScheduler } from "./ReminderScheduler";
+import { reminderMoment, type ReminderScheduler } from "./ReminderScheduler";
 
 export class AppointmentRepository extends GenericRepository {
   constructor(
@@ -108,7 +108,7 @@ export class AppointmentRepository extends GenericRepository {
         });
         const moment = parseDateTimeText(datetime);
         if (notificationId !== null && notificationId !== 0 && moment !== undefined) {
-          if (moment.getTime() - REMINDER_LEAD_MS > this.now().getTime()) {
+          if (reminderMoment(moment).getTime() > this.now().getTime()) {
             reminders.push({ moment, title, id: notificationId });
           }
         }

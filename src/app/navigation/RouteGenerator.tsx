@@ -19,6 +19,7 @@ import {
 } from "./pageDescription";
 import type { RouteContext } from "./RouteContext";
 import {
+  calendarDayOf,
   checkArgument,
   type ArgumentKind,
   type ProfileArguments,
@@ -394,6 +395,7 @@ const TABLE: readonly RouteEntry[] = [
                   users: r.userRepository,
                 },
                 context.mixPanel,
+                calendarDayOf(argument as ProfileArguments),
               );
             },
             firstEvent: { type: "initialCalendar" },
@@ -546,7 +548,7 @@ const TABLE: readonly RouteEntry[] = [
             firstEvent: { type: "initialAppointment", date: model.date },
           },
         },
-        build: (holders) => <AppointmentsScreen holders={holders} />,
+        build: (holders) => <AppointmentsScreen holders={holders} calendarDate={model.date} />,
       });
     },
   },
@@ -565,14 +567,16 @@ const TABLE: readonly RouteEntry[] = [
             firstEvent: { type: "initialNotes", date: (argument as QuestionArgumentsModel).date },
           },
         },
-        build: (holders) => <NotesScreen holders={holders} />,
+        build: (holders) => (
+          <NotesScreen holders={holders} calendarDate={(argument as QuestionArgumentsModel).date} />
+        ),
       }),
   },
   {
     name: Routes.notesView,
     argument: "noteViewArguments",
     page: (context, argument) => {
-      const { title = "", subtitle = "" } = argument as QuestionArgumentsModel;
+      const { title = "", subtitle = "", date } = argument as QuestionArgumentsModel;
       return screenPage({
         holders: {
           notesView: {
@@ -580,7 +584,7 @@ const TABLE: readonly RouteEntry[] = [
             firstEvent: { type: "initialNotesView", title, subtitle },
           },
         },
-        build: (holders) => <NotesViewScreen holders={holders} />,
+        build: (holders) => <NotesViewScreen holders={holders} calendarDate={date} />,
       });
     },
   },
@@ -610,6 +614,7 @@ const TABLE: readonly RouteEntry[] = [
         build: (holders) => (
           <QuestionnaireScreen
             holders={holders}
+            calendarDate={model.date}
             makePdfBloc={(input) => {
               const { SaveExportPdfBloc, PdfExport } = questionnaire.loaded();
               return new SaveExportPdfBloc(input, new PdfExport(context.files, assetBytes), context.mixPanel);

@@ -1,3 +1,4 @@
+import { dayText, parseDateTimeText } from "../../base/dateTimeText";
 import type { Navigator } from "./Navigator";
 import { DashboardStatus, profileArguments } from "./routeArguments";
 import { Routes } from "./routeNames";
@@ -14,4 +15,16 @@ const PAGES = {
  */
 export function openDashboardPage(navigator: Navigator, page: keyof typeof PAGES): void {
   navigator.pushNamedAndRemoveAll(Routes.dashboard, PAGES[page]);
+}
+
+/**
+ * Shows a new dashboard at the calendar, on the day of `moment` (a date-time text), so that she
+ * comes back to the day she was working on; today when `moment` is no date.
+ */
+export function openCalendarOn(navigator: Navigator, moment: string): void {
+  const day = parseDateTimeText(moment);
+  navigator.pushNamedAndRemoveAll(
+    Routes.dashboard,
+    day === undefined ? PAGES.calendar : profileArguments(DashboardStatus.calendar, 1, dayText(day)),
+  );
 }

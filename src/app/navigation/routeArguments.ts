@@ -1,3 +1,4 @@
+import { parseDateTimeText } from "../../base/dateTimeText";
 import type { AppointmentModel } from "../../link/calendarModels";
 import type { QuestionnaireAnswers, Questionnaires } from "../../store/tables";
 
@@ -13,6 +14,8 @@ export enum DashboardStatus {
 export interface ProfileArguments {
   readonly status: DashboardStatus;
   readonly pageNumber: number;
+  /** The calendar's day, "yyyy-MM-dd", when it reopens on a day she chose; today otherwise. */
+  readonly day?: string;
 }
 
 /** The argument of the calendar item routes; only `date` is always given. */
@@ -27,8 +30,18 @@ export interface QuestionArgumentsModel {
   readonly isOnViewMode?: boolean;
 }
 
-export function profileArguments(status: DashboardStatus, pageNumber: number): ProfileArguments {
-  return Object.freeze({ status, pageNumber });
+export function profileArguments(
+  status: DashboardStatus,
+  pageNumber: number,
+  day?: string,
+): ProfileArguments {
+  return Object.freeze(day === undefined ? { status, pageNumber } : { status, pageNumber, day });
+}
+
+/** The day the calendar of a dashboard opened with `argument` shows first. */
+export function calendarDayOf(argument: ProfileArguments, now: Date = new Date()): Date {
+  const day = argument.day === undefined ? undefined : parseDateTimeText(argument.day);
+  return day ?? now;
 }
 
 /** The kinds of argument the routes take; anything else passed to a route is a program fault. */
@@ -44,6 +57,7 @@ export type ArgumentKind =
   | "routeSettings";
 
 const DASHBOARD_STATUSES = new Set<unknown>(Object.values(DashboardStatus));
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -55,7 +69,9 @@ export function isProfileArguments(value: unknown): value is ProfileArguments {
     DASHBOARD_STATUSES.has(value.status) &&
     Number.isInteger(value.pageNumber) &&
     (value.pageNumber as number) >= 0 &&
-    (value.pageNumber as number) <= 3
+    (value.pageNumber as number) <= 3 &&
+    (value.day === undefined ||
+      (typeof value.day === "string" && DAY.test(value.day) && parseDateTimeText(value.day) !== undefined))
   );
 }
 

@@ -6,7 +6,7 @@ import { Bloc } from "../../kit/Bloc";
 import { TextController } from "../../kit/TextController";
 import type { AppointmentRepository } from "../../link/AppointmentRepository";
 import type { AppointmentModel } from "../../link/calendarModels";
-import { REMINDER_LEAD_MS } from "../../link/ReminderScheduler";
+import { reminderMoment } from "../../link/ReminderScheduler";
 import type { Preferences } from "../../platform/preferences";
 import type { Appointments } from "../../store/tables";
 import type { LocalNotifications } from "../reminders/LocalNotifications";
@@ -157,7 +157,7 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
     const moment = parseDateTimeText(model.date);
     if (moment === undefined) return false;
     const reminder =
-      on && moment.getTime() - this.now().getTime() >= REMINDER_LEAD_MS
+      on && reminderMoment(moment).getTime() >= this.now().getTime()
         ? await this.schedule(moment, model.title)
         : 0;
     let saved = false;

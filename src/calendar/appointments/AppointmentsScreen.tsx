@@ -3,7 +3,7 @@ import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
 import { format, startOfDay } from "date-fns";
 import { useTranslation } from "react-i18next";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { openCalendarOn } from "../../app/navigation/dashboardPage";
 import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
@@ -21,6 +21,8 @@ import "../calendarForms.css";
 
 export interface AppointmentsScreenProps {
   readonly holders: Holders<{ appointments: AppointmentsBloc }>;
+  /** The calendar's moment the screen opened from; the calendar comes back on its day. */
+  readonly calendarDate: string;
 }
 
 function logClosed(error: unknown): void {
@@ -53,7 +55,7 @@ function PickerBox(props: {
 }
 
 /** A new appointment, or a change of one: title, day and time, with a reminder the day before. */
-export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
+export function AppointmentsScreen({ holders, calendarDate }: AppointmentsScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const bloc = holders.get("appointments");
@@ -69,14 +71,15 @@ export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
     (s) => {
       switch (s.status) {
         case AppointmentStatus.savedSuccessful:
-          openDashboardPage(navigator, "calendar");
+          // On the day it was saved for, which she may have changed here.
+          openCalendarOn(navigator, s.date);
           AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
           break;
         case AppointmentStatus.saveFailed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
           break;
         case AppointmentStatus.back:
-          openDashboardPage(navigator, "calendar");
+          openCalendarOn(navigator, calendarDate);
           break;
         default:
           break;
@@ -91,8 +94,10 @@ export function AppointmentsScreen({ holders }: AppointmentsScreenProps) {
     if (day !== undefined) bloc.add({ type: "changeDate", date: standardDateTimeText(day) });
   };
   const chooseTime = async () => {
-    const time = await ShowDateDialog.getTime();
-    if (time === undefined || shown === undefined) return;
+    if (shown === undefined) return;
+    // The dial starts at the appointment's own time, which she most often only nudges.
+    const time = await ShowDateDialog.getTime({ hour: shown.getHours(), minute: shown.getMinutes() });
+    if (time === undefined) return;
     const moment = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate(), time.hour, time.minute);
     bloc.add({ type: "changeTime", time: standardDateTimeText(moment) });
   };

@@ -71,14 +71,15 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   constructor(
     private readonly repositories: CalendarRepositories,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
-    now: Date = new Date(),
+    /** The day shown first: today, or the day she was working on before an item screen. */
+    day: Date = new Date(),
   ) {
     super(
       Object.freeze({
         calendarEvents: Object.freeze({}),
         getAllEvents: [],
         questionnairesList: [],
-        currentDate: now,
+        currentDate: day,
         status: CalendarStatus.initial,
         questionnaireAnswers: [],
         opened: 0,

@@ -25,12 +25,19 @@ function MarkedDayButton({ day, modifiers, ...button }: DayButtonProps) {
   const { t } = useTranslation();
   const dots = (useContext(Markers)[dayText(day.date)] ?? []).slice(0, MARKERS_SHOWN);
   const label = format(day.date, "EEEE d MMMM yyyy", { locale: el });
+  const named = modifiers.today ? `${label}, ${t("calendar_today")}` : label;
   const kinds = dots.map((dot) => t(CalendarKinds[dot.kind].key)).join(", ");
+  const looks = [
+    "calendar-day",
+    ...(modifiers.selected ? ["calendar-day--selected"] : []),
+    ...(modifiers.today ? ["calendar-day--today"] : []),
+  ];
   return (
     <button
       {...button}
-      aria-label={kinds === "" ? label : `${label}: ${kinds}`}
-      className={`${button.className ?? ""} calendar-day${modifiers.selected ? " calendar-day--selected" : ""}`}
+      aria-label={kinds === "" ? named : `${named}: ${kinds}`}
+      aria-current={modifiers.today ? "date" : undefined}
+      className={`${button.className ?? ""} ${looks.join(" ")}`}
     >
       <span className="calendar-day__circle">{day.date.getDate()}</span>
       <span className="calendar-day__dots">

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { openCalendarOn } from "../../app/navigation/dashboardPage";
 import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
@@ -11,10 +11,13 @@ import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
 import { NotesStatus, type NotesBloc } from "./NotesBloc";
+import { ChosenDay } from "../ChosenDay";
 import "../calendarForms.css";
 
 export interface NotesScreenProps {
   readonly holders: Holders<{ notes: NotesBloc }>;
+  /** The calendar's moment the screen opened from; the calendar comes back on its day. */
+  readonly calendarDate: string;
 }
 
 function useText(controller: TextController): string {
@@ -42,7 +45,7 @@ function BodyField({ controller, hint }: { readonly controller: TextController; 
 }
 
 /** A new note for the chosen day: a title and a body. */
-export function NotesScreen({ holders }: NotesScreenProps) {
+export function NotesScreen({ holders, calendarDate }: NotesScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const bloc = holders.get("notes");
@@ -58,14 +61,14 @@ export function NotesScreen({ holders }: NotesScreenProps) {
     (s) => {
       switch (s.status) {
         case NotesStatus.savedSuccessful:
-          openDashboardPage(navigator, "calendar");
+          openCalendarOn(navigator, calendarDate);
           AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
           break;
         case NotesStatus.saveFailed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
           break;
         case NotesStatus.back:
-          openDashboardPage(navigator, "calendar");
+          openCalendarOn(navigator, calendarDate);
           break;
         default:
           break;
@@ -109,6 +112,7 @@ export function NotesScreen({ holders }: NotesScreenProps) {
         )}
       </header>
       <div className="calendar-form__body">
+        <ChosenDay moment={state.noteModel.datetime} />
         <CommonTextFormField controller={state.titleController} hintText={t("add_title_notes")} radius={10} />
         <BodyField controller={state.subtitleController} hint={t("add_subtitle_notes")} />
       </div>

@@ -1,5 +1,5 @@
 import { useTranslation } from "react-i18next";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { openCalendarOn } from "../../app/navigation/dashboardPage";
 import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { AppBarCustom } from "../../kit/AppBarCustom";
@@ -10,10 +10,12 @@ import "../calendarForms.css";
 
 export interface NotesViewScreenProps {
   readonly holders: Holders<{ notesView: NotesViewBloc }>;
+  /** The calendar's moment the screen opened from; the calendar comes back on its day. */
+  readonly calendarDate: string;
 }
 
 /** A saved note: its title above, its text to read and copy. */
-export function NotesViewScreen({ holders }: NotesViewScreenProps) {
+export function NotesViewScreen({ holders, calendarDate }: NotesViewScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const bloc = holders.get("notesView");
@@ -26,7 +28,7 @@ export function NotesViewScreen({ holders }: NotesViewScreenProps) {
     bloc,
     (s) => s.status,
     (s) => {
-      if (s.status === NotesViewStatus.back) openDashboardPage(navigator, "calendar");
+      if (s.status === NotesViewStatus.back) openCalendarOn(navigator, calendarDate);
     },
   );
 

@@ -53,14 +53,14 @@ const manyQuestions = (count: number): PdfInput => {
       q.key,
       // Every third question wraps onto more than one line.
       `Ερώτηση ${String(i + 1)}:` +
-        (i % 3 === 0 ? " πόσο συχνά νιώσατε κούραση ή έλλειψη ενέργειας την τελευταία εβδομάδα;" : ""),
+        (i % 3 === 0 ? " πόσο συχνά ένιωσες κούραση ή έλλειψη ενέργειας την τελευταία εβδομάδα;" : ""),
     ]),
   );
   return { questions, name: "Ελένη Γεωργίου", questionnaireDate: "2024-03-05 14:07:00.000", grTranslations };
 };
 
 describe("buildPdf", () => {
-  it("writes the header and one row per question, of every type, in order", async () => {
+  it("writes the header and one row per question she was shown, in order, and none for the others", async () => {
     const input: PdfInput = {
       name: "Μαρία Παπαδοπούλου",
       questionnaireDate: "2024-03-05 14:07:31.250",
@@ -71,9 +71,9 @@ describe("buildPdf", () => {
         { key: "untranslated_key", answer: 2, type: "slider" },
       ],
       grTranslations: {
-        nausea: "Πόση ναυτία νιώσατε σήμερα;",
-        sleep: "Πώς κοιμηθήκατε την τελευταία εβδομάδα; Ξυπνήσατε πολλές φορές μέσα στη νύχτα;",
-        bleeding: "Είχατε αιμορραγία;",
+        nausea: "Πόση ναυτία ένιωσες σήμερα;",
+        sleep: "Πώς κοιμήθηκες την τελευταία εβδομάδα; Ξύπνησες πολλές φορές μέσα στη νύχτα;",
+        bleeding: "Είχες αιμορραγία;",
       },
     };
     const pages = await readPdf(await buildPdf(input, assets));
@@ -88,12 +88,13 @@ describe("buildPdf", () => {
         "Μαρία Παπαδοπούλου",
         "Τρίτη 5 Μαρτίου 2024",
         "Ώρα: 14:07",
-        "Πόση ναυτία νιώσατε σήμερα;",
-        "Πώς κοιμηθήκατε την τελευταία εβδομάδα; Ξυπνήσατε πολλές φορές μέσα στη νύχτα;",
-        "Είχατε αιμορραγία;",
+        "Πόση ναυτία ένιωσες σήμερα;",
+        "Πώς κοιμήθηκες την τελευταία εβδομάδα; Ξύπνησες πολλές φορές μέσα στη νύχτα;",
         "untranslated_key",
       ]),
     ).toBe(true);
+    // Not a slider: the screen never showed it, so its 0 is no answer of hers.
+    expect(text).not.toContain("Είχες αιμορραγία;");
   });
 
   it("flows a long questionnaire onto further A4 pages without losing a row", async () => {

@@ -1,10 +1,12 @@
 // The questionnaire's PDF, to hand to the midwife. Loaded on demand only (pdf-lib and fontkit are
-// large), so it imports nothing from the app beyond src/base and date-fns.
+// large), so it imports nothing from the app beyond src/base, date-fns and the questionnaire's own
+// small rules.
 import fontkit from "@pdf-lib/fontkit";
 import { format } from "date-fns";
 import { el } from "date-fns/locale/el";
 import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
 import { parseDateTimeText } from "../../base/dateTimeText";
+import { isShown } from "../questionnaire/questionnaireDefinition";
 
 export interface PdfQuestion {
   readonly key: string;
@@ -13,7 +15,7 @@ export interface PdfQuestion {
 }
 
 export interface PdfInput {
-  /** Every question, whatever its type, in order. */
+  /** Every question, whatever its type, in order; only those she was shown are printed. */
   readonly questions: readonly PdfQuestion[];
   /** The patient's full name. */
   readonly name: string;
@@ -211,7 +213,10 @@ function drawBar(page: PDFPage, x: number, top: number, rating: number, font: PD
   });
 }
 
-/** Builds the questionnaire's PDF: a header, then one row per question, over up to 20 A4 pages. */
+/**
+ * Builds the questionnaire's PDF: a header, then one row per question she was shown and rated,
+ * over up to 20 A4 pages.
+ */
 export async function buildPdf(input: PdfInput, assets: PdfAssets): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
@@ -270,7 +275,7 @@ export async function buildPdf(input: PdfInput, assets: PdfAssets): Promise<Uint
   const bottom = PAGE_HEIGHT - MARGIN;
   // A question too long for a whole page is cut to what one page holds.
   const maxLines = Math.floor((bottom - MARGIN - 2 * PANEL_PADDING - 2 * ROW_PADDING) / lineHeight(style));
-  const rows: Row[] = input.questions.map((question) => {
+  const rows: Row[] = input.questions.filter(isShown).map((question) => {
     const lines = wrap(questionText(question, input.grTranslations), QUESTION_TEXT_WIDTH, style).slice(
       0,
       maxLines,

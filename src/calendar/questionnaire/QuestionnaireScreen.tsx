@@ -2,7 +2,7 @@ import { faAngleLeft, faFilePdf } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { format } from "date-fns";
 import { useTranslation } from "react-i18next";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { openCalendarOn } from "../../app/navigation/dashboardPage";
 import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import { pushedPage, type Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText } from "../../base/dateTimeText";
@@ -15,20 +15,23 @@ import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
 import type { PdfInput } from "../pdf/createPdf";
 import type { SaveExportPdfBloc } from "../pdf/SaveExportPdfBloc";
+import { ChosenDay } from "../ChosenDay";
 import { SaveExportPdfComponent } from "../pdf/SaveExportPdfComponent";
 import { QuestionnaireStatus, type QuestionnaireBloc } from "./QuestionnaireBloc";
-import { SLIDER } from "./questionnaireDefinition";
+import { isShown } from "./questionnaireDefinition";
 import { RatingSlider } from "./RatingSlider";
 import "./questionnaire.css";
 
 export interface QuestionnaireScreenProps {
   readonly holders: Holders<{ questionnaire: QuestionnaireBloc }>;
+  /** The calendar's moment the screen opened from; the calendar comes back on its day. */
+  readonly calendarDate: string;
   /** A holder for the PDF menu of the questionnaire on screen. */
   readonly makePdfBloc: (input: Omit<PdfInput, "grTranslations">) => SaveExportPdfBloc;
 }
 
 /** A questionnaire for a day: one rating per question, saved, and printed to a PDF once stored. */
-export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScreenProps) {
+export function QuestionnaireScreen({ holders, calendarDate, makePdfBloc }: QuestionnaireScreenProps) {
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const bloc = holders.get("questionnaire");
@@ -44,13 +47,13 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
       switch (s.questionnaireStatus) {
         case QuestionnaireStatus.successful:
           AppToast.showMessage(t("edit_profile_successful"), ToastStatus.successful);
-          openDashboardPage(navigator, "calendar");
+          openCalendarOn(navigator, calendarDate);
           break;
         case QuestionnaireStatus.failed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
           break;
         case QuestionnaireStatus.back:
-          openDashboardPage(navigator, "calendar");
+          openCalendarOn(navigator, calendarDate);
           break;
         default:
           break;
@@ -105,6 +108,11 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
       ) : (
         <AppBarCustom title={t("questionnaire")} onBack={back} />
       )}
+      {!state.isOnViewMode && (
+        <div className="questionnaire-screen__day">
+          <ChosenDay moment={state.date} />
+        </div>
+      )}
       {state.isOnViewMode && moment !== undefined && (
         <p className="questionnaire-screen__date">
           {format(moment, "dd/MM/yyyy")}
@@ -122,23 +130,21 @@ export function QuestionnaireScreen({ holders, makePdfBloc }: QuestionnaireScree
             <p className="questionnaire-screen__help">{t("questionnaire_help")}</p>
           )}
           <ul className="questionnaire-screen__questions">
-            {state.questions
-              .filter((q) => q.type === SLIDER)
-              .map((question) => {
-                const text = texts[question.key] ?? "";
-                return (
-                  <li key={question.key} className="questionnaire-row">
-                    <span className="questionnaire-row__text">{text}</span>
-                    <RatingSlider
-                      label={text === "" ? question.key : text}
-                      rating={question.answer}
-                      onChanged={(answer) => {
-                        bloc.add({ type: "changeAnswer", key: question.key, answer });
-                      }}
-                    />
-                  </li>
-                );
-              })}
+            {state.questions.filter(isShown).map((question) => {
+              const text = texts[question.key] ?? "";
+              return (
+                <li key={question.key} className="questionnaire-row">
+                  <span className="questionnaire-row__text">{text}</span>
+                  <RatingSlider
+                    label={text === "" ? question.key : text}
+                    rating={question.answer}
+                    onChanged={(answer) => {
+                      bloc.add({ type: "changeAnswer", key: question.key, answer });
+                    }}
+                  />
+                </li>
+              );
+            })}
           </ul>
           {state.opening === "open" && (
             <div className="questionnaire-screen__save">

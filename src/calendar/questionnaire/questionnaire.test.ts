@@ -171,7 +171,18 @@ describe.concurrent("QuestionnaireBloc", () => {
     expect(await answers()).toEqual(before);
   });
 
-  it("opens nothing, and offers no save, for a stored answer it cannot read", async () => {
+  /** Asks for a save, then leaves: every state between the two, the save's own included. */
+  async function saveThenLeave(bloc: QuestionnaireBloc): Promise<QuestionnaireStatus[]> {
+    const seen: QuestionnaireStatus[] = [];
+    const stop = bloc.subscribe((s) => seen.push(s.questionnaireStatus));
+    bloc.add({ type: "saveQuestionnaire" });
+    bloc.add({ type: "back" });
+    await untilState(bloc, (s) => s.questionnaireStatus === QuestionnaireStatus.back);
+    stop();
+    return seen;
+  }
+
+  it("opens nothing, and offers no save, for a stored answer whose questionnaire is not stored", async () => {
     const { screen, answers, app } = await signedIn();
     const orphan: QuestionnaireAnswers = {
       questionnaireId: 99,
@@ -185,9 +196,44 @@ describe.concurrent("QuestionnaireBloc", () => {
     };
     const bloc = screen({ date: DAY, questionnaireAnswer: orphan, isOnViewMode: true });
     expect((await opened(bloc)).opening).toBe("unreadable");
-    bloc.add({ type: "saveQuestionnaire" });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(bloc.state.questionnaireStatus).toBe(QuestionnaireStatus.waiting);
+    expect(await saveThenLeave(bloc)).toEqual([QuestionnaireStatus.back]);
     expect(await answers()).toEqual([]);
+  });
+
+  it("never saves zeros over a stored answer whose ratings it cannot read", async () => {
+    const { definition, screen, answers } = await signedIn();
+    const first = screen({ date: DAY, questionnaire: definition });
+    const { questions } = await opened(first);
+    first.add({ type: "changeAnswer", key: questions[0]?.key ?? "", answer: 4 });
+    await untilState(first, (s) => s.questions[0]?.answer === 4);
+    expect(await save(first)).toBe(QuestionnaireStatus.successful);
+    const before = await answers();
+    const [stored] = before;
+    if (stored === undefined) throw new Error("nothing stored");
+
+    const unreadable = { ...stored, questionnaireAnswer: '{"mood":4,' };
+    const bloc = screen({ date: DAY, questionnaireAnswer: unreadable, isOnViewMode: true });
+    expect((await opened(bloc)).opening).toBe("unreadable");
+    expect(await saveThenLeave(bloc)).toEqual([QuestionnaireStatus.back]);
+    expect(await answers()).toEqual(before);
+  });
+});
+
+describe.concurrent("a rating she gives", () => {
+  it.each([
+    [7, 5],
+    [5.4, 5],
+    [2.6, 3],
+    [-3, 0],
+  ])("of %s is stored as %s", async (given, stored) => {
+    const { definition, screen, answers } = await signedIn();
+    const bloc = screen({ date: DAY, questionnaire: definition });
+    const { questions } = await opened(bloc);
+    const key = questions[0]?.key ?? "";
+    // Handled in order: the save reads the rating as the change left it.
+    bloc.add({ type: "changeAnswer", key, answer: given });
+    expect(await save(bloc)).toBe(QuestionnaireStatus.successful);
+    const [answer] = await answers();
+    expect((JSON.parse(answer?.questionnaireAnswer ?? "{}") as Record<string, number>)[key]).toBe(stored);
   });
 });

@@ -15,6 +15,14 @@ export interface QuestionnaireContent {
 
 /** The type of the questions the screen shows as a rating slider. */
 export const SLIDER = "slider";
+
+/**
+ * Whether she is shown the question, and so may have answered it: only rating sliders are; the
+ * rating a question of another type holds is none she gave.
+ */
+export function isShown(question: { readonly type: string }): boolean {
+  return question.type === SLIDER;
+}
 /** The slider's last position. */
 export const HIGHEST_RATING = 5;
 

@@ -1,8 +1,22 @@
-import { REMINDER_LEAD_MS, type ReminderScheduler } from "../../link/ReminderScheduler";
+import { format } from "date-fns";
+import { reminderMoment, type ReminderScheduler } from "../../link/ReminderScheduler";
 import type { LocalNotificationsPort } from "../../platform/localNotifications";
 
-export const REMINDER_BODY = "Αύριο είναι το ραντεβού σας";
 const MAX_ID = 65535;
+
+/**
+ * What a reminder says, always in Greek like the rest of the app: the day and the time, since a
+ * glance at the notification is often all she has, and the title.
+ */
+export function reminderBody(moment: Date, title: string): string {
+  return `Αύριο στις ${format(moment, "HH:mm")} έχεις ραντεβού: ${title}`;
+}
+
+/** One 32-bit word from the system's generator. */
+function randomWord(): number {
+  const [word = 0] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+  return word;
+}
 
 /** Appointment reminders: a notification exactly a day before, titled with the appointment's title. */
 export class LocalNotifications implements ReminderScheduler {
@@ -14,6 +28,7 @@ export class LocalNotifications implements ReminderScheduler {
     private readonly port: LocalNotificationsPort,
     private readonly onSelectNotification: () => void = () => undefined,
     private readonly now: () => Date = () => new Date(),
+    private readonly random: () => number = randomWord,
   ) {
     port.onTap(() => {
       this.onSelectNotification();
@@ -26,7 +41,7 @@ export class LocalNotifications implements ReminderScheduler {
     // Draws above the last whole multiple of 65535 are redrawn, so every identifier is equally likely.
     const limit = Math.floor(0x1_0000_0000 / MAX_ID) * MAX_ID;
     for (;;) {
-      const [n = limit] = globalThis.crypto.getRandomValues(new Uint32Array(1));
+      const n = this.random();
       if (n >= limit) continue;
       const id = (n % MAX_ID) + 1;
       if (!inUse.has(id)) return id;
@@ -42,11 +57,11 @@ export class LocalNotifications implements ReminderScheduler {
 
   /** Fails, scheduling nothing, when the reminder's moment has passed. */
   async showNotificationWithId(moment: Date, title: string, id: number): Promise<void> {
-    const at = new Date(moment.getTime() - REMINDER_LEAD_MS);
+    const at = reminderMoment(moment);
     if (at.getTime() < this.now().getTime()) throw new RangeError("The reminder moment has already passed");
     if (!Number.isInteger(id) || id < -0x80000000 || id > 0x7fffffff)
       throw new RangeError(`Bad reminder id ${String(id)}`);
-    await this.port.schedule({ id, title, body: REMINDER_BODY, at, timeZone: "Europe/Athens" });
+    await this.port.schedule({ id, title, body: reminderBody(moment, title), at, timeZone: "Europe/Athens" });
   }
 
   cancelNotification(id: number): Promise<void> {

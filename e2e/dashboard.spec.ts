@@ -6,12 +6,13 @@ import {
   screenshot,
   signIn,
   SYNCHRONISATION_MS,
+  toast,
   tr,
   daysFromToday,
 } from "./firstRun";
 
 async function expectPregnancyOf(page: Page): Promise<void> {
-  await expect(page.getByTestId("pregnancy-week")).toHaveText(`26 ${tr("weeks_other")}`);
+  await expect(page.getByTestId("pregnancy-week")).toHaveText(`26 ${tr("weeks")}`);
   await expect(page.getByTestId("pregnancy-trimester")).toHaveText(`2ο ${tr("semester")}`);
   // 100 calendar days away at midnight: 99 whole days from any time of today.
   await expect(page.getByTestId("pregnancy-days-left")).toHaveText("99");
@@ -107,6 +108,8 @@ test("the baby's size week by week: weight, length and their notes, and a fruit 
   await signIn(page, email);
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
   await expectPregnancyOf(page);
+  // The sign-in toast fades on a timer of its own; a fading text reads as too faint to axe.
+  await expect(toast(page).locator(".kit-toast__text")).toHaveCount(0, { timeout: 10_000 });
 
   const weeks: readonly (readonly [number, string, string, number, readonly string[]])[] = [
     // [week, weight, length, fruit, notes on the figures]

@@ -34,7 +34,8 @@ export default defineConfig({
     },
     {
       // Harness pages that drive the real store and crypto modules straight from the sources.
-      command: `npx vite --port ${harnessPort} --strictPort --host 127.0.0.1`,
+      // Runs on its own port beside other runs' servers, which Vite's process lock would refuse.
+      command: `npx vite --port ${harnessPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -16,7 +16,9 @@ import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { pagePolicy, withPolicyMeta, type PolicySources } from "./scripts/contentSecurityPolicy.js";
 import { earlyDatabaseWorker } from "./src/platform/web/earlyDatabaseWorker.js";
+import { VIDEO_PLAYER_ORIGIN } from "./src/platform/web/youtubeVideoPlayer.js";
 
 /** Paths the stand-in server answers; `npm run dev` hands them to it so the page keeps one origin. */
 const SERVER_PATHS = ["/api", "/analytics", "/stand-in"];
@@ -156,6 +158,39 @@ function firstStart(): Plugin {
   };
 }
 
+/** Where the stand-in server finds the policy to send with the page. */
+const POLICY_FILE = "content-security-policy.txt";
+
+/**
+ * Gives the built page its content security policy, with the hashes of its inline pieces as they
+ * finally stand: in the page as a meta tag (the phone app has no server to send headers), and in
+ * a file beside it that the server sends as the header. Builds only: the dev server's hot reload
+ * runs inline code the policy refuses.
+ */
+function contentSecurityPolicy(sources: PolicySources): Plugin {
+  let outDir = "";
+  let header: string | undefined;
+  return {
+    name: "nestling:content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { path }) {
+        if (path !== "/index.html") return html;
+        const policy = pagePolicy(html, sources);
+        header = policy.header;
+        return withPolicyMeta(html, policy.meta);
+      },
+    },
+    writeBundle() {
+      if (header !== undefined) writeFileSync(join(outDir, POLICY_FILE), `${header}\n`);
+    },
+  };
+}
+
 /** The package's version, which the web app reports as its own. */
 process.env.VITE_APP_VERSION = (
   JSON.parse(readFileSync("package.json", "utf8")) as { version: string }
@@ -213,6 +248,13 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: false,
           clientsClaim: false,
         },
+      }),
+      // After every plugin that writes into the page, so that the hashes are of its final text.
+      contentSecurityPolicy({
+        serverBaseUrl: env.VITE_SERVER_BASE_URL,
+        analyticsHost: env.VITE_MIXPANEL_HOST,
+        firebaseAuthDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
+        videoPlayerOrigin: VIDEO_PLAYER_ORIGIN,
       }),
       precompress(),
     ],

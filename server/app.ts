@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
@@ -22,6 +22,14 @@ const PRECOMPRESSED = /\.(br|gz)$/;
  */
 function cacheControlFor(builtFile: string): string {
   return HASHED_ASSET.test(builtFile) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** The page's content security policy, which the build writes beside it. */
+const POLICY_FILE = "content-security-policy.txt";
+
+function policyOf(distDir: string): string | undefined {
+  const path = join(distDir, POLICY_FILE);
+  return existsSync(path) ? readFileSync(path, "utf8").trim() : undefined;
 }
 
 /** Prefixes that never fall back to the app's page. */
@@ -79,12 +87,27 @@ export async function buildApp(ctx: Context, log?: LogOptions): Promise<FastifyI
     void reply.code(status).send({ status: "NOK", code: String(status), message: messageOf(error, status) });
   });
 
+  const distDir = resolve(ctx.config.distDir);
+  const policy = policyOf(distDir);
+  // Every answer: no type guessing, and no address of the page sent elsewhere. A page (the app's,
+  // or one of the server's own) is never framed; the app's gets the build's policy, a page with a
+  // policy of its own keeps it.
+  app.addHook("onSend", async (_request, reply) => {
+    void reply.header("X-Content-Type-Options", "nosniff");
+    void reply.header("Referrer-Policy", "no-referrer");
+    if (/^text\/html\b/.test(String(reply.getHeader("content-type") ?? ""))) {
+      void reply.header("X-Frame-Options", "DENY");
+      if (policy !== undefined && !reply.hasHeader("Content-Security-Policy")) {
+        void reply.header("Content-Security-Policy", policy);
+      }
+    }
+  });
+
   accountRoutes(app, ctx);
   calendarRoutes(app, ctx);
   analyticsRoutes(app, ctx);
   googleChooserRoutes(app);
 
-  const distDir = resolve(ctx.config.distDir);
   const hasApp = existsSync(join(distDir, "index.html"));
   if (hasApp) {
     await app.register(fastifyStatic, {

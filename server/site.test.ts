@@ -9,6 +9,7 @@ import { TestServer } from "./testServer";
 
 let server: TestServer;
 let dist: string;
+const POLICY = "default-src 'self'; object-src 'none'; frame-ancestors 'none'";
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
@@ -24,6 +25,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "sqlite3-1OfyVWLO.wasm.br"), brotliCompressSync("wasm br"));
   writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {})");
   writeFileSync(join(dist, "manifest.webmanifest"), '{"name":"Nestling"}');
+  writeFileSync(join(dist, "content-security-policy.txt"), `${POLICY}\n`);
   server = await TestServer.start({ DIST_DIR: dist });
 });
 
@@ -102,6 +104,34 @@ describe("the built app", () => {
   it("names the manifest's type", async () => {
     const reply = await server.app.inject({ method: "GET", url: "/manifest.webmanifest" });
     expect(reply.headers["content-type"]).toContain("application/manifest+json");
+  });
+
+  it.each(["/", "/index.html", "/dashboard_screen"])(
+    "sends GET %s with the build's policy, never to be framed, sniffed or named elsewhere",
+    async (url) => {
+      const reply = await server.app.inject({ method: "GET", url, headers: { "accept-encoding": "br" } });
+      expect(reply.headers).toMatchObject({
+        "content-security-policy": POLICY,
+        "x-content-type-options": "nosniff",
+        "x-frame-options": "DENY",
+        "referrer-policy": "no-referrer",
+      });
+    },
+  );
+
+  it.each(["/assets/index-BYLYAagH.js", "/api/nothing", "/sw.js"])(
+    "sends %s unsniffed, without the page's policy",
+    async (url) => {
+      const reply = await server.app.inject({ method: "GET", url });
+      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["content-security-policy"]).toBeUndefined();
+    },
+  );
+
+  it("keeps the account chooser's own policy", async () => {
+    const reply = await server.app.inject({ method: "GET", url: "/stand-in/google-chooser" });
+    expect(reply.headers["content-security-policy"]).toMatch(/^default-src 'none'; script-src 'nonce-/);
+    expect(reply.headers["x-frame-options"]).toBe("DENY");
   });
 
   it.each(["/api/nothing", "/analytics/nothing", "/stand-in/nothing", "/api", "/assets/missing.js"])(

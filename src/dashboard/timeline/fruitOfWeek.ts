@@ -37,6 +37,6 @@ export const FRUIT_COUNT = FRUIT_FIRST_WEEKS.length;
 
 /** The fruit number of a week (1 for the first), or undefined before the first fruit week. */
 export function fruitNumberOfWeek(week: number): number | undefined {
-  if (week < FIRST_FRUIT_WEEK) return undefined;
-  return FRUIT_FIRST_WEEKS.filter((first) => first <= week).length;
+  const index = FRUIT_FIRST_WEEKS.findLastIndex((first) => first <= week);
+  return index < 0 ? undefined : index + 1;
 }

@@ -98,7 +98,7 @@ test("she corrects her profile, becomes a mother, reads the settings' pages and 
   await context.close();
 });
 
-test("her account is deleted only with her username typed exactly, and only once the server agrees", async ({
+test("her account is deleted only with the word typed, and only once the server agrees", async ({
   browser,
 }) => {
   const email = await personalizedAccount(browser);
@@ -109,16 +109,17 @@ test("her account is deleted only with her username typed exactly, and only once
   await row(page, "delete_account").click();
   await page.getByRole("button", { name: tr("yes"), exact: true }).click();
   const dialog = page.getByRole("dialog");
-  const username = (await dialog.locator(".settings-dialog__username").innerText()).trim();
+  const word = (await dialog.locator(".settings-dialog__username").innerText()).trim();
+  expect(word).toBe("ΔΙΑΓΡΑΦΗ");
   await expectAccessible(page, "deletion dialog");
-  await dialog.getByRole("textbox").fill(username.toUpperCase());
+  await dialog.getByRole("textbox").fill("ΔΙΑΓΡΑΦ");
   await dialog.getByRole("button", { name: tr("delete"), exact: true }).click();
-  await expect(toast(page)).toContainText(tr("wrong_username"));
+  await expect(toast(page)).toContainText(tr("delete_account_wrong_word"));
 
   await page.route("**/api/user/**", (route) =>
     route.request().method() === "DELETE" ? route.abort("connectionrefused") : route.fallback(),
   );
-  await dialog.getByRole("textbox").fill(username);
+  await dialog.getByRole("textbox").fill(word);
   await dialog.getByRole("button", { name: tr("delete"), exact: true }).click();
   await expect(toast(page)).toContainText(tr("delete_account_failed"));
   await page.unrouteAll();
@@ -129,7 +130,7 @@ test("her account is deleted only with her username typed exactly, and only once
   await openSettings(page);
   await row(page, "delete_account").click();
   await page.getByRole("button", { name: tr("yes"), exact: true }).click();
-  await page.getByRole("dialog").getByRole("textbox").fill(username);
+  await page.getByRole("dialog").getByRole("textbox").fill(word);
   await page
     .getByRole("dialog")
     .getByRole("button", { name: tr("delete"), exact: true })

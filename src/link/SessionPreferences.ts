@@ -32,13 +32,6 @@ export class SessionPreferences {
     return this.preferences.getString("userHash");
   }
 
-  /** Forgets the session: its token, secure key and user hash, and the ids the server gave with them. */
-  async clear(): Promise<void> {
-    for (const key of ["token", "secureKey", "userHash", "uhash", "hospital_id", "clinic_id"]) {
-      await this.preferences.remove(key);
-    }
-  }
-
   setHospitalId(id: string): Promise<void> {
     return this.preferences.setString("hospital_id", id);
   }

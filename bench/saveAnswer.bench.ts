@@ -11,6 +11,7 @@ import { AesGcmProtectedStorage } from "../src/platform/AesGcmProtectedStorage";
 import { MemoryKeyProvider } from "../src/platform/memory/MemoryKeyProvider";
 import { MemoryPreferences } from "../src/platform/memory/MemoryPreferences";
 import { NodeSqlConnection } from "../src/platform/memory/NodeSqlConnection";
+import { RecordingNotificationPermission } from "../src/platform/memory/RecordingNotificationPermission";
 import { RecordingLocalNotifications } from "../src/platform/memory/RecordingLocalNotifications";
 import { createThreadWorkerPerCall } from "../src/platform/memory/threadWorkerPerCall";
 import { fetchHttpTransport } from "../src/platform/web/fetchHttpTransport";
@@ -35,6 +36,7 @@ try {
       link: { baseUrl: server.baseUrl, apiKey: API_KEY, transport: fetchHttpTransport },
       deviceIdentity: { getId: () => Promise.resolve("bench-device") },
       reminders: () => new LocalNotifications(new RecordingLocalNotifications()),
+      notifications: new RecordingNotificationPermission(),
     },
     locator,
   );

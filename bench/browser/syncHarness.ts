@@ -10,6 +10,7 @@ import { isLoginSuccess } from "../../src/link/UserRepository";
 import { AesGcmProtectedStorage } from "../../src/platform/AesGcmProtectedStorage";
 import type { HttpTransport } from "../../src/platform/httpTransport";
 import { RecordingLocalNotifications } from "../../src/platform/memory/RecordingLocalNotifications";
+import { RecordingNotificationPermission } from "../../src/platform/memory/RecordingNotificationPermission";
 import type { SqlConnection, SqlValue } from "../../src/platform/sqlConnection";
 import { CapacitorPreferences } from "../../src/platform/web/CapacitorPreferences";
 import { fetchHttpTransport } from "../../src/platform/web/fetchHttpTransport";
@@ -91,6 +92,7 @@ const syncBench = {
         link: { baseUrl: "", apiKey: options.apiKey, transport },
         deviceIdentity: { getId: () => Promise.resolve("sync-bench-device") },
         reminders: () => new LocalNotifications(reminders),
+        notifications: new RecordingNotificationPermission(),
       },
       locator,
     );

@@ -3,8 +3,14 @@ import { useTranslation } from "react-i18next";
 import { CommonTextFormField } from "../kit/CommonTextFormField";
 import type { TextController } from "../kit/TextController";
 
-/** The labelled e-mail field of the account forms. */
-export function EmailField({ controller }: { readonly controller: TextController }) {
+/** The labelled e-mail field of the account forms; `onSubmitted` where it is the form's last field. */
+export function EmailField({
+  controller,
+  onSubmitted,
+}: {
+  readonly controller: TextController;
+  readonly onSubmitted?: () => void;
+}) {
   const { t } = useTranslation();
   const id = useId();
   return (
@@ -20,6 +26,7 @@ export function EmailField({ controller }: { readonly controller: TextController
         ariaLabel={t("email")}
         autoComplete="email"
         contentPadding={{ vertical: 16, horizontal: 20 }}
+        onSubmitted={onSubmitted}
       />
     </>
   );

@@ -8,7 +8,6 @@ import type { FileShare } from "../platform/fileShare";
 import type { VideoPlayer } from "../platform/videoPlayer";
 import type { AppInfo } from "../platform/appInfo";
 import type { LinkLauncher } from "../platform/linkLauncher";
-import type { NotificationPermission } from "../platform/notificationPermission";
 import type { SocialSignIn } from "../platform/socialSignIn";
 import type { SystemBack } from "../platform/systemBack";
 import type { SystemShell } from "../platform/systemShell";
@@ -17,7 +16,6 @@ import type { LocatorPlatform } from "./setupLocator";
 /** Everything the start sequence and the services run on, picked once for this platform. */
 export interface AppPlatform extends LocatorPlatform {
   readonly shell: SystemShell;
-  readonly notifications: NotificationPermission;
   readonly analyticsClient: () => AnalyticsClient;
   readonly localeMemory: LocaleMemory;
   readonly deviceLocale: string;

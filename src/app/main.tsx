@@ -130,7 +130,6 @@ async function main(): Promise<void> {
         deviceLocale: platform.deviceLocale,
       });
     },
-    notifications: platform.notifications,
     setupLocator: () => setupLocator(platform),
     loadTimeZones,
     showRoot: () => {

@@ -4,6 +4,7 @@ import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
 import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
 import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
+import { RecordingNotificationPermission } from "../platform/memory/RecordingNotificationPermission";
 import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { EnvironmentVariables } from "../kit/EnvironmentVariables";
@@ -32,6 +33,7 @@ async function counted() {
       link: { baseUrl: "http://127.0.0.1:9", apiKey: "k", transport: fetchHttpTransport },
       deviceIdentity: { getId: () => Promise.resolve("d") },
       reminders: () => new LocalNotifications(new RecordingLocalNotifications()),
+      notifications: new RecordingNotificationPermission(),
     },
     locator,
   );

@@ -5,6 +5,7 @@ import type { LinkSettings } from "../link/Http";
 import { SessionEnd } from "../link/SessionEnd";
 import { SessionPreferences } from "../link/SessionPreferences";
 import type { DeviceIdentity } from "../platform/deviceInfo";
+import type { NotificationPermission } from "../platform/notificationPermission";
 import type { Preferences } from "../platform/preferences";
 import type { ProtectedStorage } from "../platform/protectedStorage";
 import type { SqlConnection } from "../platform/sqlConnection";
@@ -20,6 +21,8 @@ export const PreferencesStore = new ServiceToken<Preferences>("Preferences");
 export const Session = new ServiceToken<SessionPreferences>("Session");
 /** The one reminder service of the process. */
 export const Reminders = new ServiceToken<LocalNotifications>("Reminders");
+/** The platform's permission to show the reminders, asked for when she first saves one. */
+export const ReminderPermission = new ServiceToken<NotificationPermission>("ReminderPermission");
 /** Where the repositories report a session the server has ended. */
 export const EndedSession = new ServiceToken<SessionEnd>("SessionEnd");
 /** What leaving the device removes: at sign-out, after a deletion, when the session ended. */
@@ -34,6 +37,7 @@ export interface LocatorPlatform {
   readonly link: LinkSettings;
   readonly deviceIdentity: DeviceIdentity;
   readonly reminders: () => LocalNotifications;
+  readonly notifications: NotificationPermission;
 }
 
 /** The process-wide locator; `setupLocator` fills it once at start. */
@@ -58,6 +62,7 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
     return new RepositoriesService(context, daos, apis, into.get(Reminders));
   });
   into.registerLazySingleton(Reminders, () => platform.reminders());
+  into.registerLazySingleton(ReminderPermission, () => platform.notifications);
   into.registerLazySingleton(
     Session,
     () => new SessionPreferences(into.get(PreferencesStore), platform.secrets),

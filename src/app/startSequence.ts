@@ -1,4 +1,3 @@
-import type { NotificationPermission } from "../platform/notificationPermission";
 import type { SystemShell } from "../platform/systemShell";
 
 /** The system bars' grey, as ARGB. */
@@ -13,7 +12,6 @@ export interface StartSteps {
   readonly shell: SystemShell;
   /** Loads the text catalogue with the remembered and the device's locale. */
   readonly initializeCatalogue: () => Promise<void>;
-  readonly notifications: NotificationPermission;
   /** Registers the services and the preference store; completes once the store is loaded. */
   readonly setupLocator: () => Promise<void>;
   /** Makes sure the time-zone data the reminders need is at hand. */
@@ -21,19 +19,17 @@ export interface StartSteps {
   readonly showRoot: () => void;
 }
 
-/** Runs the start sequence: each step ends before the next begins, except the permission request. */
+/**
+ * Runs the start sequence, each step after the one before. It asks for no permission: the
+ * notification permission is asked for when she first saves an appointment with a reminder,
+ * where the question makes sense to her.
+ */
 export async function runStartSequence(steps: StartSteps): Promise<void> {
   await steps.bindInterface();
   await steps.initializeSignInClient();
   await steps.shell.lockPortraitUp();
   await steps.initializeCatalogue();
   await steps.shell.setSystemBarsColor(SYSTEM_BARS_COLOR);
-  if ((await steps.notifications.status()) === "denied") {
-    // Asked once and not awaited: a refusal only means reminders will not show.
-    steps.notifications.request().catch((error: unknown) => {
-      console.debug("notification permission request failed", error);
-    });
-  }
   await steps.setupLocator();
   await steps.loadTimeZones();
   steps.showRoot();

@@ -7,6 +7,7 @@ import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
 import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
 import { NodeSqlConnection } from "../platform/memory/NodeSqlConnection";
 import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
+import { RecordingNotificationPermission } from "../platform/memory/RecordingNotificationPermission";
 import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { ServiceLocator } from "./ServiceLocator";
 import { DatabaseService } from "./services/DatabaseService";
@@ -35,6 +36,7 @@ export async function testInstallation({
   const preferences = new MemoryPreferences();
   const secrets = new AesGcmProtectedStorage(new MemoryKeyProvider());
   const notifications = new RecordingLocalNotifications();
+  const notificationPermission = new RecordingNotificationPermission();
   /** The path of every request sent, in order. */
   const sent: string[] = [];
   await setupLocator(
@@ -57,6 +59,7 @@ export async function testInstallation({
       },
       deviceIdentity: { getId: () => Promise.resolve(deviceId) },
       reminders: () => new LocalNotifications(notifications),
+      notifications: notificationPermission,
     },
     locator,
   );
@@ -66,6 +69,7 @@ export async function testInstallation({
     preferences,
     secrets,
     notifications,
+    notificationPermission,
     sent,
     repos: locator.get(RepositoriesService),
     db: locator.get(DatabaseService).databaseHelper,

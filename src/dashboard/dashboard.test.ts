@@ -167,6 +167,14 @@ describe("ProgennetikoDashboardBloc", () => {
     });
   });
 
+  it.each([
+    ["Nestling", ""],
+    ["Νεφέλη", "Νεφέλη"],
+  ])("greets a first name stored as %j by %j", async (firstname, username) => {
+    const { bloc } = await dashboard({ personalizationDate: due, firstname });
+    expect(bloc.state.progennetikoModel.username).toBe(username);
+  });
+
   it("browses weeks from 1 to 41 and no further, keeping her current week", async () => {
     const { bloc } = await dashboard();
     const view = async (index: number) => {

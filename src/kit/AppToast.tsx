@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import { faCircleCheck, faCircleInfo, faTriangleExclamation } from "@fortawesome/free-solid-svg-icons";
@@ -6,12 +6,17 @@ import { EnvironmentVariables } from "./EnvironmentVariables";
 import { argbToCss } from "../base/colors";
 import { ConstsStyle } from "./ConstsStyle";
 import type { ToastStatus } from "./ToastStatus";
+import { reachableControls, toastBottom } from "./toastPlacement";
 import "./fontAwesome";
 import "./kit.css";
 
 /** How long a toast stays before it starts to fade, and how long each animation takes. */
 export const TOAST_SHOWN_MS = 4000;
 export const TOAST_ANIMATION_MS = 1000;
+/** How often a toast looks again where the controls are: a screen may change under it. */
+const PLACE_AGAIN_MS = 200;
+/** Where the host sits: this far above the bottom edge. */
+const HOST_BOTTOM = 20;
 
 interface Toast {
   readonly id: number;
@@ -58,8 +63,47 @@ export const AppToast = {
   },
 };
 
+/**
+ * Keeps the toast off every control: it lets touches through, but she must still see what she is
+ * about to tap. It moves when the page scrolls, resizes or changes beneath it.
+ */
+function useToastPlace(element: RefObject<HTMLDivElement | null>, usual: number): number {
+  const [bottom, setBottom] = useState(usual);
+  useLayoutEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      const toast = element.current;
+      if (toast === null) return;
+      const screen = {
+        width: document.documentElement.clientWidth,
+        height: document.documentElement.clientHeight,
+      };
+      const size = { width: toast.offsetWidth, height: toast.offsetHeight };
+      setBottom(toastBottom(size, screen, reachableControls(document), usual + HOST_BOTTOM) - HOST_BOTTOM);
+    };
+    const place = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    // Before the first paint, so that it never shows over a control even for a frame.
+    measure();
+    const again = setInterval(place, PLACE_AGAIN_MS);
+    document.addEventListener("scroll", place, { capture: true, passive: true });
+    window.addEventListener("resize", place);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearInterval(again);
+      document.removeEventListener("scroll", place, { capture: true });
+      window.removeEventListener("resize", place);
+    };
+  }, [element, usual]);
+  return bottom;
+}
+
 function ToastView({ toast }: { readonly toast: Toast }) {
   const [leaving, setLeaving] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const bottom = useToastPlace(box, 0.1 * EnvironmentVariables.screenSizeHeight);
   useEffect(() => {
     const fade = setTimeout(() => {
       setLeaving(true);
@@ -77,12 +121,13 @@ function ToastView({ toast }: { readonly toast: Toast }) {
   const color = argbToCss(look.color);
   return (
     <div
+      ref={box}
       className={leaving ? "kit-toast kit-toast--leaving" : "kit-toast"}
       data-status={toast.status ?? "info"}
       style={{
         borderColor: color,
         padding: ConstsStyle.extraSmallScreenPadding,
-        marginBottom: 0.1 * EnvironmentVariables.screenSizeHeight,
+        marginBottom: bottom,
       }}
     >
       <span className="kit-toast__icon" style={{ background: color }}>

@@ -19,8 +19,17 @@ export interface CommonTextFormFieldProps {
   readonly radius?: number;
   readonly id?: string;
   readonly ariaLabel?: string;
+  /** The id of a text that says more about the field. */
+  readonly ariaDescribedBy?: string;
   readonly autoComplete?: string;
+  /** The most characters the field takes (UTF-16 units, as the browser counts them). */
+  readonly maxLength?: number;
   readonly onChanged?: (text: string) => void;
+  /**
+   * Makes the keyboard's action key Go: Enter runs this instead of moving on to the next field,
+   * as on a form's last field.
+   */
+  readonly onSubmitted?: () => void;
 }
 
 // Email keeps type "text": the browser's email input trims what was typed, and the account
@@ -65,7 +74,8 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    focusNextField(event.currentTarget);
+    if (props.onSubmitted === undefined) focusNextField(event.currentTarget);
+    else props.onSubmitted();
   };
   return (
     <div
@@ -78,13 +88,15 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
           className="kit-field__input"
           type={props.obscureText === true ? "password" : kind.type}
           inputMode={kind.inputMode}
-          enterKeyHint="next"
+          enterKeyHint={props.onSubmitted === undefined ? "next" : "go"}
           autoComplete={props.autoComplete}
+          maxLength={props.maxLength}
           autoCapitalize={
             props.keyboardType === undefined || props.keyboardType === "text" ? undefined : "off"
           }
           spellCheck={props.keyboardType === undefined || props.keyboardType === "text" ? undefined : false}
           aria-label={props.ariaLabel ?? props.hintText}
+          aria-describedby={props.ariaDescribedBy}
           placeholder={props.hintText}
           value={text}
           style={{ padding: padding(props.contentPadding) }}

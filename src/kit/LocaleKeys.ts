@@ -1,4 +1,8 @@
-/** Catalogue keys that are built from numbers; the only place such keys are made. */
+/**
+ * Catalogue keys that are built from numbers; the only place such keys are made. A text that
+ * agrees with a number ("1 εβδομάδα", "2 εβδομάδες") is no such key: it is looked up by its plain
+ * key with a `count`, and i18next picks the form (`weeks_one`, `weeks_other`).
+ */
 export const LocaleKeys = {
   getTipValue: (month: number): string => `tip_${String(month)}`,
   /** The name of a fruit that stands for the baby's size, by its number (1 for the first). */

@@ -50,12 +50,39 @@ function loadCatalogue(memory = memoryLocale(), deviceLocale = "en-US") {
   });
 }
 
+/** The forms i18next picks a counted text from in Greek: "one" and "other". */
+const pluralForms = new Intl.PluralRules("el-GR").resolvedOptions().pluralCategories;
+
+/** A key looked up with a count may be given in each of its plural forms instead of once. */
+const hasText = (key: string) =>
+  texts[key] !== undefined || pluralForms.every((form) => texts[`${key}_${form}`] !== undefined);
+
 describe("text catalogue", () => {
   it("has a real Greek text for every key the code uses", () => {
     const used = keysUsedInCode();
     expect(used.size).toBeGreaterThan(0);
-    const missing = [...used].filter((k) => texts[k] === undefined);
+    const missing = [...used].filter((k) => !hasText(k));
     expect(missing).toEqual([]);
+  });
+
+  it("gives every counted text all its plural forms, and picks the form by the count", async () => {
+    const counted = new Set(
+      Object.keys(texts).flatMap((key) => {
+        const form = pluralForms.find((f) => key.endsWith(`_${f}`));
+        return form === undefined ? [] : [key.slice(0, -form.length - 1)];
+      }),
+    );
+    expect(counted.size).toBeGreaterThan(0);
+    expect([...counted].filter((key) => !hasText(key))).toEqual([]);
+    const { i18n } = await loadCatalogue();
+    for (const key of counted) {
+      expect([1, 0, 2, 288].map((count) => i18n.t(key, { count }))).toEqual([
+        texts[`${key}_one`],
+        texts[`${key}_other`],
+        texts[`${key}_other`],
+        texts[`${key}_other`],
+      ]);
+    }
   });
 
   it("holds no placeholder texts", () => {

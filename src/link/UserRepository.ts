@@ -1,5 +1,6 @@
 import type { UserDao } from "../store/dao/UserDao";
 import type { User } from "../store/tables";
+import { UNNAMED } from "./accountNames";
 import type { UserApi } from "./api/UserApi";
 import { openEncryptedRecord } from "./encryptedRecord";
 import { GenericRepository, type RepositoryContext } from "./GenericRepository";
@@ -18,9 +19,6 @@ export const LoginFailure = {
 
 /** Approvals are small flags; anything from 100 up would be mistaken for an HTTP status. */
 const MAX_APPROVAL = 99;
-
-/** The names an account is registered under when she gives none; they are no name of hers. */
-export const UNNAMED = { firstname: "Nestling", lastname: "User" } as const;
 
 /** `register` results. */
 export const RegisterResult = {

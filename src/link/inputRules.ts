@@ -17,6 +17,11 @@ export const PasswordCompliance = {
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** The address as she means it: spaces before or after it (a pasted address often has one) are none of it. */
+export function typedEmail(text: string): string {
+  return text.trim();
+}
+
 export const EmailValidator = {
   isValidEmail(email: string): boolean {
     return EMAIL.test(email);

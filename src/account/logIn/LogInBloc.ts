@@ -2,6 +2,7 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import { typedEmail } from "../../link/inputRules";
 import { isLoginSuccess, type UserRepository } from "../../link/UserRepository";
 import { AccountMessages, loginFailureMessage } from "../accountMessages";
 import { TextController } from "../../kit/TextController";
@@ -64,7 +65,7 @@ export class LogInBloc extends Bloc<LogInEvent, LogInState> {
       this.failed(AccountMessages.networkError);
       return;
     }
-    const result = await this.userRepository.login(email, password);
+    const result = await this.userRepository.login(typedEmail(email), password);
     console.debug("login result", result);
     if (!isLoginSuccess(result)) {
       this.failed(loginFailureMessage(result));

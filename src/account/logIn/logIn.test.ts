@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testInstallation } from "../../app/testInstallation";
+import { choosePayloadWorkers } from "../../link/Secure";
+import { StandInServerProcess } from "../../link/standInServerProcess";
 import { LoginFailure } from "../../link/UserRepository";
+import { createThreadWorkerPerCall } from "../../platform/memory/threadWorkerPerCall";
 import {
   connectivity,
   recordingAnalytics,
@@ -7,6 +11,7 @@ import {
   ScriptedUserRepository,
   settle,
 } from "../accountFakes";
+import { untilState } from "../../kit/untilState";
 import { LogInBloc, LoginStatus } from "./LogInBloc";
 
 async function signIn(result: number | undefined, online = true) {
@@ -80,5 +85,36 @@ describe("LogInBloc password visibility", () => {
     expect(bloc.state.errorMessage).toBe("user_expired_or_wrong_credentials");
     expect(states).toHaveLength(3);
     expect(events).toEqual(["login_quenta_event", "login_show_password_event"]);
+  });
+});
+
+describe("LogInBloc against the server", () => {
+  const API_KEY = "login-api-key";
+  let server: StandInServerProcess;
+
+  beforeAll(async () => {
+    choosePayloadWorkers(createThreadWorkerPerCall());
+    server = await StandInServerProcess.start({ API_KEY });
+  }, 60_000);
+
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it("signs in with spaces typed around the address, and stores the address without them", async () => {
+    const email = `maria.${String(Date.now())}@example.gr`;
+    const app = await testInstallation({ baseUrl: server.baseUrl, apiKey: API_KEY });
+    const users = app.repos.userRepository;
+    expect(await users.register(email, "Μυστικό1!A", "quenta24", "Μαρία", "Νικολάου")).toBe(0);
+    const { mixPanel } = await recordingAnalytics();
+    const bloc = new LogInBloc(users, connectivity(true), mixPanel);
+    const states = recordStates(bloc);
+    bloc.add({ type: "quentaLoginEvent", username: `  ${email}\t`, password: "Μυστικό1!A" });
+    await untilState(bloc, (s) => s.loginStatus !== LoginStatus.logInLoading && states.length > 1);
+    expect(bloc.state.loginStatus).toBe(LoginStatus.logInSuccessfulNeedsGdpr);
+    expect(await users.findUser()).toMatchObject({
+      email,
+      userName: `${email.split("@")[0] ?? ""}_nestling`,
+    });
   });
 });

@@ -53,6 +53,7 @@ export function CredentialsPage(props: CredentialsPageProps) {
         hintText={t("password")}
         ariaLabel={t("password")}
         autoComplete={props.onForgotPassword === undefined ? "new-password" : "current-password"}
+        onSubmitted={props.onSubmit}
         contentPadding={{ vertical: 16, horizontal: 20 }}
         suffixIcon={
           <button

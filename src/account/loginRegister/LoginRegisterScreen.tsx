@@ -4,6 +4,7 @@ import type { Holders } from "../../app/navigation/pageDescription";
 import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
 import { Routes } from "../../app/navigation/routeNames";
 import { AppToast } from "../../kit/AppToast";
+import { typedEmail } from "../../link/inputRules";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { AccountHeader } from "../AccountHeader";
@@ -89,7 +90,7 @@ export function LoginRegisterScreen({ holders }: LoginRegisterScreenProps) {
 
   /** The fields must hold something before anything is sent. */
   const filledIn = (email: string, password: string): boolean => {
-    if (email === "") AppToast.showMessage(t("please_fill_in_the_email"));
+    if (typedEmail(email) === "") AppToast.showMessage(t("please_fill_in_the_email"));
     else if (password === "") AppToast.showMessage(t("please_fill_in_the_password"));
     else return true;
     return false;

@@ -53,7 +53,8 @@ export function PossibleDateOfBirthScreen({ holders }: PossibleDateOfBirthScreen
             <span>{dueDateText(state.date)}</span>
           </p>
           <p className="due-date-screen__weeks">
-            {t("remain")} <strong>{state.weeksLeft}</strong> {t("weeks")}
+            {t("remain", { count: state.weeksLeft })} <strong>{state.weeksLeft}</strong>{" "}
+            {t("weeks", { count: state.weeksLeft })}
           </p>
         </>
       )}

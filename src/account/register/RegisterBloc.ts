@@ -2,7 +2,7 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
-import { EmailValidator, PasswordCompliance } from "../../link/inputRules";
+import { EmailValidator, PasswordCompliance, typedEmail } from "../../link/inputRules";
 import { isLoginSuccess, RegisterResult, type UserRepository } from "../../link/UserRepository";
 import { AccountMessages, loginFailureMessage } from "../accountMessages";
 import { TextController } from "../../kit/TextController";
@@ -73,7 +73,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       if (this.running) return;
       this.running = true;
       try {
-        await this.register(event.email, event.password, event.signInProvider);
+        await this.register(typedEmail(event.email), event.password, event.signInProvider);
       } finally {
         this.running = false;
       }

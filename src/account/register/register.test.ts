@@ -55,6 +55,16 @@ describe("RegisterBloc", () => {
     expect(events).toEqual(["register_event"]);
   });
 
+  it("creates the account for the address without the spaces around it", async () => {
+    const { outcome, repository } = await registration(
+      { register: 0, login: [0] },
+      { email: ` ${EMAIL}\t `, password: PASSWORD },
+    );
+    expect(outcome).toEqual([[RegisterStatus.registerSuccessfulGoogleFitNeedsGdpr, "", 0]]);
+    expect(repository.registrations).toEqual([[EMAIL, PASSWORD, "quenta24"]]);
+    expect(repository.logins).toEqual([{ email: EMAIL, password: PASSWORD }]);
+  });
+
   it.each([
     ["an invalid e-mail", { email: "eleni@example", password: PASSWORD }, "email_not_valid"],
     // The address is checked before the password.

@@ -2,6 +2,7 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
+import { EmailValidator, typedEmail } from "../../link/inputRules";
 import { ResetResult, type UserRepository } from "../../link/UserRepository";
 import { AccountMessages } from "../accountMessages";
 import { TextController } from "../../kit/TextController";
@@ -46,7 +47,7 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
   ) {
     super(initialResetPasswordState());
-    this.on("resetPasswordEvent", ({ email }) => this.reset(email));
+    this.on("resetPasswordEvent", ({ email }) => this.reset(typedEmail(email)));
   }
 
   private async reset(email: string): Promise<void> {
@@ -55,6 +56,11 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
     this.status(ResetPasswordStatus.resetPasswordWaiting, "");
     if (email === "") {
       this.status(ResetPasswordStatus.fillInTheFields, "");
+      return;
+    }
+    // Said here, before anything is sent: the server would only answer that it knows no such account.
+    if (!EmailValidator.isValidEmail(email)) {
+      this.status(ResetPasswordStatus.resetPasswordFailed, AccountMessages.emailNotValid);
       return;
     }
     this.status(ResetPasswordStatus.resetPasswordLoading, "");

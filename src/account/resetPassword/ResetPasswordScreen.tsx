@@ -70,7 +70,7 @@ export function ResetPasswordScreen({ holders }: ResetPasswordScreenProps) {
         }}
       >
         <p className="account-form__intro">{t("reset_password_intro")}</p>
-        <EmailField controller={state.emailController} />
+        <EmailField controller={state.emailController} onSubmitted={send} />
         <div className="account-form__submit account-form__submit--spaced">
           {state.resetPasswordStatus === ResetPasswordStatus.resetPasswordLoading ? (
             <ProgressIndicator />

@@ -61,4 +61,22 @@ describe("ResetPasswordBloc", () => {
     expect(repository.resets).toEqual([]);
     expect(events).toEqual(["reset_password_event", "reset_password_event"]);
   });
+
+  it.each(["maria", "maria@example", "maria @example.gr", "maria@example.g", "@example.gr"])(
+    "says %j is no e-mail address and sends nothing",
+    async (typed) => {
+      const { statuses, repository, message } = await reset(typed);
+      expect(statuses()).toEqual([ResetPasswordStatus.resetPasswordFailed]);
+      expect(message()).toBe("email_not_valid");
+      expect(repository.resets).toEqual([]);
+    },
+  );
+
+  it("sends the address without the spaces around it, and takes spaces alone for an empty field", async () => {
+    const { repository } = await reset("  maria@example.gr ", ResetResult.accepted);
+    expect(repository.resets).toEqual(["maria@example.gr"]);
+    const blank = await reset("   ");
+    expect(blank.statuses()).toEqual([ResetPasswordStatus.fillInTheFields]);
+    expect(blank.repository.resets).toEqual([]);
+  });
 });

@@ -45,6 +45,7 @@ import { RecordingFileShare } from "../../platform/memory/RecordingFileShare";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
 import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
+import { RecordingNotificationPermission } from "../../platform/memory/RecordingNotificationPermission";
 import { AnalyticsConsentBloc } from "../../account/analyticsConsent/AnalyticsConsentBloc";
 import { AnalyticsConsentScreen } from "../../account/analyticsConsent/AnalyticsConsentScreen";
 import { ANALYTICS_CONSENT, AnalyticsConsent } from "../AnalyticsConsent";
@@ -52,7 +53,7 @@ import { MixPanelHelper } from "../MixPanelHelper";
 import { ServiceLocator } from "../ServiceLocator";
 import { DatabaseService } from "../services/DatabaseService";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { AccountRemoval, PreferencesStore, Reminders, Session } from "../setupLocator";
+import { AccountRemoval, PreferencesStore, ReminderPermission, Reminders, Session } from "../setupLocator";
 import type { SessionPreferences } from "../../link/SessionPreferences";
 import type { AccountEnd } from "../../link/AccountEnd";
 import type { LazyScreen } from "./lazyScreen";
@@ -81,6 +82,7 @@ function routes(analytics: boolean | "unanswered" = false) {
     return new MemoryPreferences();
   });
   locator.registerLazySingleton(Reminders, () => new LocalNotifications(new RecordingLocalNotifications()));
+  locator.registerLazySingleton(ReminderPermission, () => new RecordingNotificationPermission());
   locator.registerLazySingleton(
     Session,
     () => ({ clear: () => Promise.resolve() }) as unknown as SessionPreferences,

@@ -7,7 +7,7 @@ import { RegisterBloc } from "../../account/register/RegisterBloc";
 import { FirebaseService } from "../../account/socialLoginRegister/FirebaseService";
 import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
 import { RepositoriesService } from "../services/RepositoriesService";
-import { AccountRemoval, PreferencesStore, Reminders } from "../setupLocator";
+import { AccountRemoval, PreferencesStore, ReminderPermission, Reminders } from "../setupLocator";
 import { AnalyticsEvents } from "../MixPanelHelper";
 import {
   screenPage,
@@ -541,6 +541,7 @@ const TABLE: readonly RouteEntry[] = [
               new (appointments.loaded().AppointmentsBloc)(
                 context.locator.get(RepositoriesService).appointmentRepository,
                 context.locator.get(Reminders),
+                context.locator.get(ReminderPermission),
                 context.locator.get(PreferencesStore),
                 model,
                 context.mixPanel,

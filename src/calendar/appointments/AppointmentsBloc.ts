@@ -7,6 +7,7 @@ import { TextController } from "../../kit/TextController";
 import type { AppointmentRepository } from "../../link/AppointmentRepository";
 import type { AppointmentModel } from "../../link/calendarModels";
 import { reminderMoment } from "../../link/ReminderScheduler";
+import { askWhileUnanswered, type NotificationPermission } from "../../platform/notificationPermission";
 import type { Preferences } from "../../platform/preferences";
 import type { Appointments } from "../../store/tables";
 import type { LocalNotifications } from "../reminders/LocalNotifications";
@@ -63,6 +64,7 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
   constructor(
     private readonly repository: AppointmentStore,
     private readonly reminders: AppointmentReminders,
+    private readonly permission: NotificationPermission,
     preferences: Preferences,
     private readonly argument: QuestionArgumentsModel,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
@@ -156,10 +158,11 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
   private async save(model: AppointmentModel, on: boolean): Promise<boolean> {
     const moment = parseDateTimeText(model.date);
     if (moment === undefined) return false;
-    const reminder =
-      on && reminderMoment(moment).getTime() >= this.now().getTime()
-        ? await this.schedule(moment, model.title)
-        : 0;
+    const reminded = on && reminderMoment(moment).getTime() >= this.now().getTime();
+    // Her first reminder is when the question means something to her; the save does not wait for
+    // her answer, and a refusal only keeps the reminder from showing.
+    if (reminded) void askWhileUnanswered(this.permission);
+    const reminder = reminded ? await this.schedule(moment, model.title) : 0;
     let saved = false;
     try {
       saved = this.isEditing

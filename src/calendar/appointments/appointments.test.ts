@@ -47,6 +47,7 @@ async function signedIn() {
     const bloc = new AppointmentsBloc(
       app.repos.appointmentRepository,
       app.locator.get(Reminders),
+      app.notificationPermission,
       app.preferences,
       appointmentModel === undefined ? { date } : { date, appointmentModel },
       track,
@@ -230,5 +231,30 @@ describe.concurrent("a note", () => {
         subtitle: "",
         datetime: "2024-03-05 14:07:00.000",
       });
+  });
+});
+
+describe("the notification permission", () => {
+  it("is asked for at her first save with a reminder, not before, and the save does not wait for her", async () => {
+    const app = await signedIn();
+    const permission = app.notificationPermission;
+    expect(await saveNew(app, "Αιματολογικές", fromNow(DAY_MS - 60_000))).toBe(
+      AppointmentStatus.savedSuccessful,
+    );
+    await app.preferences.setBool(REMINDERS_ON, false);
+    expect(await saveNew(app, "Μαία", fromNow(3 * DAY_MS))).toBe(AppointmentStatus.savedSuccessful);
+    expect(permission.requests).toBe(0);
+
+    await app.preferences.setBool(REMINDERS_ON, true);
+    // The request stays open, as she has not answered yet; the appointment is saved all the same.
+    expect(await saveNew(app, "Υπέρηχος", fromNow(2 * DAY_MS))).toBe(AppointmentStatus.savedSuccessful);
+    expect(permission.requests).toBe(1);
+    expect(app.reminders()).toHaveLength(1);
+
+    permission.choose("granted");
+    expect(await saveNew(app, "Καρδιοτοκογράφημα", fromNow(4 * DAY_MS))).toBe(
+      AppointmentStatus.savedSuccessful,
+    );
+    expect(permission.requests).toBe(1);
   });
 });

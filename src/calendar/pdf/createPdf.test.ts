@@ -97,6 +97,21 @@ describe("buildPdf", () => {
     expect(text).not.toContain("Είχες αιμορραγία;");
   });
 
+  it("heads with the moment alone, and is titled without a name, when she has no name to show", async () => {
+    const bytes = await buildPdf({ ...manyQuestions(2), name: " " }, assets);
+    // The reader takes the bytes it is given, so each reading gets its own copy.
+    const [page] = await readPdf(bytes.slice());
+    expect(page?.text.trimStart().startsWith("Τρίτη 5 Μαρτίου 2024")).toBe(true);
+    const doc = await getDocument({ data: bytes.slice(), disableFontFace: true, useSystemFonts: false })
+      .promise;
+    try {
+      const { info } = (await doc.getMetadata()) as { info: { Title?: string } };
+      expect(info.Title).toBe("Ερωτηματολόγιο");
+    } finally {
+      await doc.destroy();
+    }
+  });
+
   it("flows a long questionnaire onto further A4 pages without losing a row", async () => {
     const input = manyQuestions(40);
     const pages = await readPdf(await buildPdf(input, assets));

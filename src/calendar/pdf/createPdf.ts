@@ -224,7 +224,11 @@ export async function buildPdf(input: PdfInput, assets: PdfAssets): Promise<Uint
     doc.embedFont(assets.font, { subset: true }),
     doc.embedPng(assets.logo),
   ]);
-  doc.setTitle(`Ερωτηματολόγιο — ${input.name}`, { showInWindowTitleBar: true });
+  // Without a name (she gave none, nor an e-mail) the header starts with the moment.
+  const name = input.name.trim();
+  doc.setTitle(name === "" ? "Ερωτηματολόγιο" : `Ερωτηματολόγιο — ${name}`, {
+    showInWindowTitleBar: true,
+  });
   doc.setLanguage("el");
 
   // Header: the logo at the left, the name and the moment right-aligned beside it.
@@ -232,7 +236,7 @@ export async function buildPdf(input: PdfInput, assets: PdfAssets): Promise<Uint
   const columnWidth = CONTENT_WIDTH - logoSize.width - HEADER_GAP;
   const moment = parseDateTimeText(input.questionnaireDate);
   const headerLines = [
-    ...fitLine(input.name, font, columnWidth, COLOURS.name),
+    ...(name === "" ? [] : fitLine(name, font, columnWidth, COLOURS.name)),
     ...(moment === undefined
       ? fitLine(input.questionnaireDate, font, columnWidth, COLOURS.header)
       : [

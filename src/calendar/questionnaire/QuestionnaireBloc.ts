@@ -3,6 +3,7 @@ import type { QuestionArgumentsModel } from "../../app/navigation/routeArguments
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
+import { ownFullName } from "../../link/accountNames";
 import type { PatientRepository } from "../../link/PatientRepository";
 import type { QuestionnaireRepository } from "../../link/QuestionnaireRepository";
 import type { UserRepository } from "../../link/UserRepository";
@@ -123,9 +124,10 @@ export class QuestionnaireBloc extends Bloc<QuestionnaireEvent, QuestionnaireSta
    */
   private async open(date: string): Promise<void> {
     const user = await this.repositories.users.findUser();
-    // The name heads the PDF; the account's own name stands in while no patient record is stored.
+    // The name heads the PDF; the account's own name stands in while no patient record is stored,
+    // and her e-mail while she has given no name.
     const named = await this.repositories.patients.getUserWithHash(user.userHash).catch(() => user);
-    const name = [named.firstname, named.lastname].filter((part) => part !== "").join(" ");
+    const name = ownFullName(named) || named.email;
     const heading = {
       name,
       date,

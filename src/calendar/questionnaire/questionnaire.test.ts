@@ -31,7 +31,7 @@ afterAll(async () => {
 let accounts = 0;
 
 /** A signed-in installation with the published questionnaires pulled, behind a responder of its own. */
-async function signedIn() {
+async function signedIn(names: readonly string[] = ["Ελένη", "Νικολάου"]) {
   const responder = await ScriptedServer.start(server.baseUrl);
   responders.push(responder);
   const app = await testInstallation({
@@ -41,7 +41,7 @@ async function signedIn() {
   });
   const users = app.repos.userRepository;
   const email = `q.${String(++accounts)}.${String(Date.now())}@example.gr`;
-  expect(await users.register(email, PASSWORD, "quenta24", "Ελένη", "Νικολάου")).toBe(0);
+  expect(await users.register(email, PASSWORD, "quenta24", ...names)).toBe(0);
   expect(isLoginSuccess(await users.login(email, PASSWORD))).toBe(true);
   expect(await app.repos.patientRepository.getPatient()).toBe(true);
   expect(await app.repos.questionnaireRepository.getQuestionnaires()).toBe(true);
@@ -49,7 +49,7 @@ async function signedIn() {
   if (definition === undefined) throw new Error("no questionnaire published");
   const screen = (argument: Parameters<typeof questionnaireScreen>[1]) => questionnaireScreen(app, argument);
   const answers = () => app.repos.questionnaireRepository.getStoredQuestionnairesAnswers();
-  return { app, responder, definition, screen, answers };
+  return { app, responder, definition, screen, answers, email };
 }
 
 function questionnaireScreen(
@@ -235,5 +235,13 @@ describe.concurrent("a rating she gives", () => {
     expect(await save(bloc)).toBe(QuestionnaireStatus.successful);
     const [answer] = await answers();
     expect((JSON.parse(answer?.questionnaireAnswer ?? "{}") as Record<string, number>)[key]).toBe(stored);
+  });
+});
+
+describe("the name that heads her questionnaire", () => {
+  it("is her e-mail while she has given no name, never the registration's stand-in", async () => {
+    const { screen, definition, email } = await signedIn([]);
+    const state = await opened(screen({ date: DAY, questionnaire: definition }));
+    expect(state.name).toBe(email);
   });
 });

@@ -74,16 +74,20 @@ export function DashboardScreen({ holders, calendar, settings, ...home }: Dashbo
     <div className="dashboard">
       <main className="dashboard__body">{pages[pageNumber]()}</main>
       {pageNumber === DashboardPages.home && (
-        <button
-          type="button"
-          className="dashboard__call"
-          aria-label={t("call_helpline")}
-          onClick={() => {
-            bloc.add({ type: "callHelpline" });
-          }}
-        >
-          <FontAwesomeIcon icon={faPhone} aria-hidden />
-        </button>
+        // Its own band above the tabs, where nothing scrolls: floating over the cards it hid their
+        // controls, and a tap meant for the next-week arrow dialled the helpline.
+        <div className="dashboard__call-band">
+          <button
+            type="button"
+            className="dashboard__call"
+            aria-label={t("call_helpline")}
+            onClick={() => {
+              bloc.add({ type: "callHelpline" });
+            }}
+          >
+            <FontAwesomeIcon icon={faPhone} aria-hidden />
+          </button>
+        </div>
       )}
       <nav className="dashboard__tabs" aria-label={t("menu")}>
         {TABS.map((page) => {

@@ -16,7 +16,7 @@ export function Greeting({
   return (
     <div className="greeting">
       <h1 className="greeting__welcome">
-        {username === undefined || username === "" ? t("welcome") : `${t("welcome")} ${username}`}!
+        {username === undefined || username === "" ? t("welcome") : t("welcome_name", { name: username })}
       </h1>
       <button type="button" className="greeting__profile" aria-label={t("open_profile")} onClick={onProfile}>
         <FontAwesomeIcon icon={faUser} aria-hidden />

@@ -2,7 +2,8 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import type { PatientRepository } from "../../link/PatientRepository";
-import { UNNAMED, type UserRepository } from "../../link/UserRepository";
+import { ownName } from "../../link/accountNames";
+import type { UserRepository } from "../../link/UserRepository";
 import { convertDaysToMonths, parseStoredDate, wholeDaysBetween } from "../timeline/pregnancyTimeline";
 
 /** What the after-birth dashboard shows; every field is absent until her record is read. */
@@ -61,7 +62,7 @@ export class MetagennetikoDashboardBloc extends Bloc<
     this.emit(
       copyWith(this.state, {
         metagennetikoModel: Object.freeze({
-          username: patient.firstname === UNNAMED.firstname ? "" : patient.firstname,
+          username: ownName("firstname", patient.firstname),
           dateAfterBirth: convertDaysToMonths(days),
           dateOfBirth: patient.personalizationDate ?? undefined,
           days,

@@ -48,7 +48,7 @@ function useAgeText(model: MetagennetikoModel): string {
     case "month":
       return t("month_of_life", { count: age.value });
     default:
-      return `${String(age.value)} ${t(age.unit)}`;
+      return `${String(age.value)} ${t("days", { count: age.value })}`;
   }
 }
 

@@ -12,6 +12,9 @@ const STROKE = 13;
 export function PregnancyDetailsComponent({ model }: { readonly model: ProgennetikoModel }) {
   const { t } = useTranslation();
   const daysLeft = model.daysLeftOfBeingPregnant;
+  // The words agree with their numbers: 1 εβδομάδα, Απομένει 1 ημέρα.
+  const weeks = { count: Number(model.weeksOfPregnancy ?? 0) };
+  const days = { count: Number(daysLeft ?? 0) };
   const progress = pregnancyProgress(daysLeft === undefined ? undefined : Number(daysLeft));
   const radius = (RING - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -23,7 +26,7 @@ export function PregnancyDetailsComponent({ model }: { readonly model: Progennet
           <p className="prenatal-details__label">{t("you_are_pregnant")}</p>
           <p className="prenatal-details__value" data-testid="pregnancy-week">
             {" "}
-            {model.weeksOfPregnancy ?? ""} {t("weeks")}
+            {model.weeksOfPregnancy ?? ""} {t("weeks", weeks)}
           </p>
           <p className="prenatal-details__label">{t("you_are")}</p>
           <p className="prenatal-details__value" data-testid="pregnancy-trimester">
@@ -37,7 +40,7 @@ export function PregnancyDetailsComponent({ model }: { readonly model: Progennet
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}
-          aria-label={`${t("remain")} ${daysLeft ?? ""} ${t("days")}`}
+          aria-label={`${t("remain", days)} ${daysLeft ?? ""} ${t("days", days)}`}
         >
           <svg width={RING} height={RING} viewBox={`0 0 ${String(RING)} ${String(RING)}`} aria-hidden>
             <circle
@@ -59,9 +62,9 @@ export function PregnancyDetailsComponent({ model }: { readonly model: Progennet
             />
           </svg>
           <div className="prenatal-details__ring-text" aria-hidden>
-            <span>{t("remain")}</span>
+            <span>{t("remain", days)}</span>
             <strong data-testid="pregnancy-days-left"> {daysLeft ?? ""}</strong>
-            <span>{t("days")}</span>
+            <span>{t("days", days)}</span>
           </div>
         </div>
       </div>

@@ -2,7 +2,8 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import type { PatientRepository } from "../../link/PatientRepository";
-import { UNNAMED, type UserRepository } from "../../link/UserRepository";
+import { ownName } from "../../link/accountNames";
+import type { UserRepository } from "../../link/UserRepository";
 import { LAST_WEEK, parseStoredDate, prenatalTimeline } from "../timeline/pregnancyTimeline";
 
 /** What the pregnancy dashboard shows; every field is absent until her record is read. */
@@ -74,7 +75,7 @@ export class ProgennetikoDashboardBloc extends Bloc<ProgennetikoDashboardEvent, 
     this.emit(
       copyWith(this.state, {
         progennetikoModel: Object.freeze({
-          username: patient.firstname === UNNAMED.firstname ? "" : patient.firstname,
+          username: ownName("firstname", patient.firstname),
           dateOfBirth: patient.personalizationDate ?? undefined,
           weeksOfPregnancy: String(week),
           semesterOfPregnancy: trimester,

@@ -33,10 +33,27 @@ describe("prenatal timeline", () => {
     ["whole day 90 is week 13, the first trimester", daysAfter(now, 280 - 90), 13, "1", 190],
     ["whole day 189 is week 28, the third trimester", daysAfter(now, 280 - 189), 28, "3", 91],
     ["whole day 188 is week 27, the second trimester", daysAfter(now, 280 - 188), 27, "2", 92],
-    ["a start 3 days ahead is week 1", daysAfter(now, 283), 1, "1", 283],
-    ["a start 10 days ahead is still week 1", daysAfter(now, 290), 1, "1", 290],
+    // A due date further than a pregnancy ahead reads as its first day.
+    ["a start 3 days ahead is week 1 with the whole pregnancy left", daysAfter(now, 283), 1, "1", 280],
+    ["a start 10 days ahead is still week 1", daysAfter(now, 290), 1, "1", 280],
+    ["due at midnight 289 days ahead, seen at noon", daysAfter(at(2027, 6, 15), 289, 0), 1, "1", 280],
+    ["due at midnight 280 days ahead, seen at noon", daysAfter(at(2027, 6, 15), 280, 0), 1, "1", 279],
   ])("%s", (_, due, week, trimester, daysLeft) => {
     expect(prenatalTimeline(due, now)).toEqual({ week, trimester, daysLeft });
+  });
+
+  it("tells a week and days left that agree, for every due date the pickers offer and later", () => {
+    const disagreeing = Array.from({ length: 600 }, (_, i) => i - 300).flatMap((ahead) => {
+      const { week, daysLeft } = prenatalTimeline(daysAfter(at(2027, 6, 15), ahead, 0), now);
+      // The days behind her are the pregnancy less those left, or one fewer while a day runs.
+      const behind = [280 - daysLeft, 279 - daysLeft].map((d) =>
+        Math.min(Math.trunc(Math.max(d, 0) / 7) + 1, 41),
+      );
+      return daysLeft <= 280 && behind.includes(week)
+        ? []
+        : [`${String(ahead)}: week ${String(week)}, ${String(daysLeft)} left`];
+    });
+    expect(disagreeing).toEqual([]);
   });
 
   it("counts calendar days across a change of the clocks", () => {

@@ -72,13 +72,18 @@ export interface PrenatalTimeline {
   readonly daysLeft: number;
 }
 
-/** Where a pregnancy with this expected date of birth stands at `now`. */
+/**
+ * Where a pregnancy with this expected date of birth stands at `now`. The days behind her and the
+ * days left never add up to more than a pregnancy: a due date more than 280 days ahead (the picker
+ * offers 290) reads as its first day, week 1 with 280 days left, not week 1 with 288 left.
+ */
 export function prenatalTimeline(dueDate: Date, now: Date): PrenatalTimeline {
   const start = addCalendarDays(dueDate, -PREGNANCY_DAYS);
+  const behind = Math.max(wholeDaysBetween(start, now), 0);
   return {
-    week: weekOfPregnancy(wholeDaysBetween(start, now)),
+    week: weekOfPregnancy(behind),
     trimester: SemesterHelper.calculateSemesterOfPregnancy(now, start),
-    daysLeft: Math.max(wholeDaysBetween(now, dueDate), 0),
+    daysLeft: Math.max(Math.min(wholeDaysBetween(now, dueDate), PREGNANCY_DAYS - behind), 0),
   };
 }
 

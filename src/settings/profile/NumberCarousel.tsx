@@ -60,7 +60,7 @@ export function NumberCarousel({ label, unit, range, value, look, onChanged }: N
   const items = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
     <div className="profile-picker">
-      <span className="profile-field__label" aria-hidden>
+      <span className="kit-labelled__title" aria-hidden>
         {label}
       </span>
       <div className={`number-carousel number-carousel--${look}`}>

@@ -8,6 +8,7 @@ import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import { TextController } from "../../kit/TextController";
+import { nameToSend, ownName } from "../../link/accountNames";
 import { EmailValidator } from "../../link/inputRules";
 import type { PatientRepository } from "../../link/PatientRepository";
 import type { UserRepository } from "../../link/UserRepository";
@@ -33,8 +34,13 @@ export interface ProfileState {
   readonly lastnameController: TextController;
   readonly amkaController: TextController;
   readonly emailController: TextController;
-  /** The date of her stage: the due date, or the baby's birth date. */
+  /**
+   * The date of her stage: the due date, or the baby's birth date; "" once she has chosen the other
+   * stage, until she picks a date for it.
+   */
   readonly personalizationDate: string;
+  /** Whether she picked the date here; a stored date stands as it is, even one past its range. */
+  readonly datePicked: boolean;
   readonly valueOfCurrentPosition: PersonalizationPosition;
   readonly weight: number;
   readonly height: number;
@@ -64,20 +70,24 @@ export function pickerValue(
     : range.fallback;
 }
 
-/** What is wrong with the fields, as a catalogue key; undefined when all may be sent. */
-export function profileProblem(
-  fields: {
-    readonly amka: string;
-    readonly email: string;
-    readonly position: PersonalizationPosition;
-    readonly date: string;
-  },
-  now: Date,
-): string | undefined {
+export interface ProfileFields {
+  readonly amka: string;
+  readonly email: string;
+  readonly position: PersonalizationPosition;
+  readonly date: string;
+  readonly datePicked: boolean;
+}
+
+/**
+ * What is wrong with the fields, as a catalogue key; undefined when all may be sent. Only a date
+ * she picked must lie in her stage's range: the stored one passes it as time goes on (a due date
+ * behind her, a child past two), and she must still be able to change her weight.
+ */
+export function profileProblem(fields: ProfileFields, now: Date): string | undefined {
   if (fields.amka !== "" && !/^\d{11}$/.test(fields.amka)) return "amka_failed";
   if (!EmailValidator.isValidEmail(fields.email)) return "email_not_valid";
   const date = parseDateTimeText(fields.date);
-  if (date === undefined || !isInPersonalizationRange(date, fields.position, now))
+  if (date === undefined || (fields.datePicked && !isInPersonalizationRange(date, fields.position, now)))
     return "personalization_pick_date";
   return undefined;
 }
@@ -85,6 +95,8 @@ export function profileProblem(
 /** Her profile: names, AMKA, e-mail, stage and its date, weight and height, saved on the server and here. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private patient: Patient | undefined;
+  /** The date a record without one opens on: the moment the screen opened. */
+  private readonly initialDate: string;
 
   constructor(
     private readonly users: Pick<UserRepository, "findUser">,
@@ -99,6 +111,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         amkaController: new TextController(),
         emailController: new TextController(),
         personalizationDate: standardDateTimeText(now()),
+        datePicked: false,
         valueOfCurrentPosition: PersonalizationPositions.prenatal,
         weight: WEIGHTS.fallback,
         height: HEIGHTS.fallback,
@@ -107,24 +120,18 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         outcomes: 0,
       }),
     );
+    this.initialDate = this.state.personalizationDate;
     this.on("initialProfile", async () => {
       const user = await this.users.findUser();
       const patient = await this.patients.getUserWithHash(user.userHash);
       this.patient = patient;
-      this.state.firstnameController.setText(patient.firstname);
-      this.state.lastnameController.setText(patient.lastname);
+      this.state.firstnameController.setText(ownName("firstname", patient.firstname));
+      this.state.lastnameController.setText(ownName("lastname", patient.lastname));
       this.state.amkaController.setText(patient.ssn ?? "");
       this.state.emailController.setText(patient.email);
       this.emit(
         copyWith(this.state, {
-          personalizationDate: patient.personalizationDate ?? this.state.personalizationDate,
-          valueOfCurrentPosition:
-            // A record without a stage (no stage chosen yet) opens as pregnant.
-            patient.currentPosition === null ||
-            patient.currentPosition === "" ||
-            patient.currentPosition === "0"
-              ? PersonalizationPositions.prenatal
-              : PersonalizationPositions.postnatal,
+          ...this.storedStage(),
           weight: pickerValue(patient.weight, WEIGHTS),
           height: pickerValue(patient.height, HEIGHTS),
         }),
@@ -132,11 +139,22 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     });
     this.on("changeCurrentPosition", ({ value }) => {
       this.mixPanel.track(AnalyticsEvents.profileChangeCurrentPosition);
-      this.emit(copyWith(this.state, { valueOfCurrentPosition: value }));
+      if (value === this.state.valueOfCurrentPosition) return;
+      const stored = this.storedStage();
+      // A due date is no birth date, nor the other way round: back to her stored stage brings its
+      // date back, and the other stage waits for a date she picks for it.
+      this.emit(
+        copyWith(
+          this.state,
+          value === stored.valueOfCurrentPosition
+            ? stored
+            : { valueOfCurrentPosition: value, personalizationDate: "", datePicked: false },
+        ),
+      );
     });
     this.on("changeDate", ({ date }) => {
       this.mixPanel.track(AnalyticsEvents.profileChangeDate);
-      this.emit(copyWith(this.state, { personalizationDate: date }));
+      this.emit(copyWith(this.state, { personalizationDate: date, datePicked: true }));
     });
     this.on("changeWeight", ({ weight }) => {
       this.mixPanel.track(AnalyticsEvents.profileChangeWeight);
@@ -153,11 +171,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on("saveProfile", async () => {
       if (this.state.status === ProfileStatus.loading) return;
       const s = this.state;
-      const fields = {
+      const fields: ProfileFields = {
         amka: s.amkaController.text,
         email: s.emailController.text,
         position: s.valueOfCurrentPosition,
         date: s.personalizationDate,
+        datePicked: s.datePicked,
       };
       const problem = profileProblem(fields, this.now());
       if (problem !== undefined) {
@@ -176,19 +195,31 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     });
   }
 
-  private async save(fields: {
-    readonly amka: string;
-    readonly email: string;
-    readonly position: PersonalizationPosition;
-    readonly date: string;
-  }): Promise<boolean> {
+  /**
+   * Her stage and its date as stored; a record without a stage (none chosen yet, which the server's
+   * record tells as "null") opens as pregnant.
+   */
+  private storedStage(): Pick<ProfileState, "valueOfCurrentPosition" | "personalizationDate" | "datePicked"> {
+    const patient = this.patient;
+    const position = patient?.currentPosition ?? null;
+    return {
+      valueOfCurrentPosition:
+        position === null || ["", "null", "0"].includes(position)
+          ? PersonalizationPositions.prenatal
+          : PersonalizationPositions.postnatal,
+      personalizationDate: patient?.personalizationDate ?? this.initialDate,
+      datePicked: false,
+    };
+  }
+
+  private async save(fields: ProfileFields): Promise<boolean> {
     const patient = this.patient;
     if (patient === undefined) return false;
     const s = this.state;
     return this.patients.updatePatient({
       ...patient,
-      firstname: s.firstnameController.text,
-      lastname: s.lastnameController.text,
+      firstname: nameToSend("firstname", s.firstnameController.text, patient.firstname),
+      lastname: nameToSend("lastname", s.lastnameController.text, patient.lastname),
       email: fields.email,
       ssn: fields.amka,
       personalizationDate: fields.date,

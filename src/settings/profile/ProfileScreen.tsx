@@ -29,11 +29,14 @@ function Field(props: {
   readonly controller: TextController;
   readonly keyboardType?: KeyboardType;
   readonly autoComplete: string;
+  /** Said under the field, and read with it. */
+  readonly note?: string;
 }) {
   const { t } = useTranslation();
+  const noteId = `${props.id}-note`;
   return (
     <div className="profile-field">
-      <label className="profile-field__label" htmlFor={props.id}>
+      <label className="kit-labelled__title" htmlFor={props.id}>
         {props.label}
       </label>
       <CommonTextFormField
@@ -41,9 +44,15 @@ function Field(props: {
         controller={props.controller}
         hintText={t("hint_text_profile")}
         ariaLabel={props.label}
+        ariaDescribedBy={props.note === undefined ? undefined : noteId}
         keyboardType={props.keyboardType}
         autoComplete={props.autoComplete}
       />
+      {props.note !== undefined && (
+        <p className="profile-field__note" id={noteId}>
+          {props.note}
+        </p>
+      )}
     </div>
   );
 }
@@ -125,6 +134,7 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
           controller={state.emailController}
           keyboardType="emailAddress"
           autoComplete="email"
+          note={t("email_profile_note")}
         />
         <DropdownCustom
           title={t("position")}
@@ -142,6 +152,7 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
         <CalendarButton
           title={postnatal ? t("date_of_birth") : t("pit")}
           date={state.personalizationDate}
+          text={state.personalizationDate === "" ? t("choose_date") : undefined}
           onPressed={() => {
             pickDate().catch((error: unknown) => {
               console.debug("the date picker did not open:", error);

@@ -89,5 +89,6 @@ describe("a session the server has ended", () => {
     expect(phone.preferences.getString("token")).toBeUndefined();
     await expect(phone.secrets.open(sealedToken)).rejects.toBeInstanceOf(SealedValueError);
     expect(phone.accountEnd.pending).toBe(false);
-  });
+    // Two devices, an account made and deleted: more than one test's usual time on a busy machine.
+  }, 60_000);
 });

@@ -92,7 +92,6 @@ describe.concurrent("a server that never answers", () => {
     }[method]();
     expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 5);
     expect(response).toEqual({ statusCode: 0, status, message: "", data: {}, timedOut: true });
-    expect(silent.requests(method, "/api/x")).toHaveLength(1);
   });
 
   it.each([

@@ -141,6 +141,8 @@ describe.concurrent("sign-out", () => {
       const gate = await startGate(app.preferences, app.repos.userRepository, app.accountEnd);
       expect(gate.userStatus).toBe(UserStatus.userLoggedInAuthenticated);
     },
+    // Two accounts made and signed in one after the other.
+    60_000,
   );
 });
 

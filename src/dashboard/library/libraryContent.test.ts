@@ -108,6 +108,65 @@ const PERIOD_NAMED = /^(?::| λέγεται η περίοδος)/u;
 const CANNOT_REACH = /δεν (?:μπορείς να (?:φτάσεις|πας)|προλαβαίνεις)/u;
 const EMERGENCY = /αιμορραγ|αιμόρρο|λώρο|κινήσ|κινείται|πόν/iu;
 
+/** Forms the articles no longer use, each with the one they use instead. */
+const REPLACED_FORMS: readonly (readonly [RegExp, string])[] = [
+  [/κοκίτ/u, "κοκκύτης"],
+  [/της Κλίμακα(?!ς)/u, "της Κλίμακας"],
+  [/εικοσιτετράωρ|24ωρη|24 ώρες το 24ωρο/u, "όλο το 24ωρο"],
+  [/σύμβουλο[ςυ]? θηλασμού/u, "σύμβουλος γαλουχίας"],
+  [/σπείραμα|[Εε]νδομήτρια σπιράλ/u, "ενδομήτριο σπιράλ"],
+  [/έλεγχ\p{L}* (?:μετά τον τοκετό|των 6–8 εβδομάδων)/u, "ο έλεγχος της λοχείας"],
+  [/[Μμ]ονάδα\p{L}* [Νν]εογνών|μονάδα\p{L}* εντατικής/u, "Μονάδα Εντατικής Νοσηλείας Νεογνών (ΜΕΝΝ)"],
+  [/[Γγ]ραμμή\p{L}* ψυχοκοινωνικής|[Γγ]ραμμή\p{L}* παρέμβασης/u, "the helplines' names with capitals"],
+  [/πλάτη προς (?:την )?(?:κατεύθυνση|πορεία)/u, "στραμμένο προς τα πίσω"],
+  [/(?<![Ββ]ρεφικό )γάλα σε σκόνη|ξένο γάλα/u, "βρεφικό γάλα"],
+  [/\bonline\b/iu, "διαδικτυακά"],
+  [/"/u, "Greek quotes, “ ” inside « »"],
+];
+
+/** Formula is «βρεφικό γάλα», with «(φόρμουλα)» after it at its first mention. */
+const FORMULA = /βρεφικ\p{L}* γάλ\p{L}*|φόρμουλ/u;
+const FORMULA_GLOSSED = /^(?:βρεφικό γάλα \(φόρμουλα\)|βρεφικού γάλακτος \(φόρμουλας\))/u;
+/** The neonatal unit by its full name at its first mention, «ΜΕΝΝ» after it. */
+const NEONATAL_UNIT = /ΜΕΝΝ|Μονάδ\p{L}* Εντατικής Νοσηλείας Νεογνών/u;
+const NEONATAL_UNIT_NAMED = /^Μονάδ\p{L}* Εντατικής Νοσηλείας Νεογνών \(ΜΕΝΝ\)/u;
+/** The postnatal check, with its timing at its first mention. */
+const POSTNATAL_CHECK = /έλεγχ\p{L}* της λοχείας/u;
+/** The longest paragraph that still reads on a phone without scrolling back. */
+const LONGEST_PARAGRAPH = 550;
+
+/**
+ * Articles on one topic, each of which ends by linking the others. A stage's own articles link
+ * only what that stage shows.
+ */
+const RELATED: readonly (readonly string[])[] = [
+  ["d_c_7", "d_g_9"],
+  ["e_b_9", "e_e_5"],
+  ["d_b_13", "d_h_3"],
+  ["c_c_3", "d_d_1"],
+  ["c_e_4", "d_a_3"],
+  ["c_e_7", "d_a_2"],
+  ["c_e_21", "d_a_7"],
+  ["c_e_25", "d_a_6"],
+  ["d_b_9", "d_g_2"],
+  ["d_b_10", "d_g_3"],
+  ["c_c_4", "d_b_1", "d_b_3"],
+  ["d_h_7", "e_d_23"],
+  ["d_h_2", "e_d_9"],
+  ["e_a_9", "e_g_6"],
+  ["c_c_14", "e_b_4", "e_e_4"],
+  ["c_c_7", "e_b_2", "e_e_1"],
+  ["c_c_2", "d_d_7", "e_b_6"],
+  ["e_a_13", "e_b_8"],
+  ["c_b_17", "e_g_7"],
+  ["a_f_8", "b_b_7"],
+  ["a_f_3", "b_b_6"],
+  ["a_c_8", "b_a_2"],
+  ["a_a_10", "b_a_5"],
+  ["a_f_7", "b_d_1", "b_d_2"],
+];
+const SEE_ALSO = "Δες επίσης: ";
+
 describe("library content", () => {
   const all = ARTICLE_CATEGORIES.flatMap(articlesOf);
 
@@ -270,6 +329,108 @@ describe("library content", () => {
       return !said.every((s) => /12η εβδομάδα/u.test(s)) || !/γράψει/u.test(a.body ?? "");
     });
     expect(vague.map((a) => a.bodyKey)).toEqual([]);
+  });
+
+  it("writes each term in its one chosen form", () => {
+    const old = all.flatMap((a) => {
+      const text = plain(`<p>${a.title ?? ""}</p>${a.body ?? ""}`);
+      return REPLACED_FORMS.filter(([form]) => form.test(text)).map(
+        ([form, now]) => `${a.bodyKey}: ${String(form)} -> ${now}`,
+      );
+    });
+    expect(old).toEqual([]);
+  });
+
+  it.each([
+    ["Κάλεσε το 1018 της Κλίμακα.", true],
+    ["Κάλεσε τη Γραμμή Παρέμβασης για την Αυτοκτονία της Κλίμακας.", false],
+    ["Το μωρό ταξιδεύει με την πλάτη προς την πορεία.", true],
+    ["Αν δίνεις γάλα σε σκόνη, μέτρα σωστά.", true],
+    ["Ετοίμασε το βρεφικό γάλα σε σκόνη με νερό 70 °C.", false],
+    ["Ζήτα τον έλεγχο μετά τον τοκετό.", true],
+  ])("tells an old form from the chosen one: %s", (text, old) => {
+    expect(REPLACED_FORMS.some(([form]) => form.test(text))).toBe(old);
+  });
+
+  it("names formula «βρεφικό γάλα (φόρμουλα)» first, and the neonatal unit and the postnatal check in full", () => {
+    const faults = all.flatMap((a) => {
+      const body = plain(a.body ?? "");
+      const formula = body.search(FORMULA);
+      const unit = body.search(NEONATAL_UNIT);
+      const check = body.search(POSTNATAL_CHECK);
+      return [
+        formula >= 0 && !FORMULA_GLOSSED.test(body.slice(formula))
+          ? "formula first named without its gloss"
+          : "",
+        /(?<!\()φόρμουλ/u.test(body) ? "«φόρμουλα» outside the gloss" : "",
+        unit >= 0 && !NEONATAL_UNIT_NAMED.test(body.slice(unit)) ? "ΜΕΝΝ before its full name" : "",
+        check >= 0 && !body.slice(check, check + 120).includes("6–8 εβδομάδες")
+          ? "postnatal check first named without its timing"
+          : "",
+        /επισκληρίδι\p{L}* αναισθησία/u.test(body) && !/Καισαρική/u.test(a.title ?? "")
+          ? "epidural «αναισθησία» outside a caesarean article"
+          : "",
+      ]
+        .filter((fault) => fault !== "")
+        .map((fault) => `${a.bodyKey}: ${fault}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it("names the psychosocial support line wherever it gives its number", () => {
+    const unnamed = all.flatMap((a) =>
+      [...(a.body ?? "").matchAll(/<a href="tel:10306">/g)]
+        .filter(
+          (m) => !/Γραμμή Ψυχοκοινωνικής Υποστήριξης(?::| στο)? $/u.test((a.body ?? "").slice(0, m.index)),
+        )
+        .map(() => a.bodyKey),
+    );
+    expect(unnamed).toEqual([]);
+  });
+
+  it(`keeps every paragraph under ${String(LONGEST_PARAGRAPH)} characters`, () => {
+    const long = all.flatMap((a) =>
+      [...(a.body ?? "").matchAll(/<p>(.*?)<\/p>/gs)]
+        .map((m) => plain(m[1] ?? "").length)
+        .filter((length) => length > LONGEST_PARAGRAPH)
+        .map((length) => `${a.bodyKey}: ${String(length)}`),
+    );
+    expect(long).toEqual([]);
+  });
+
+  it("ends each article of a recurring topic with links to the topic's other articles", () => {
+    const bodies = new Map(
+      all.map((a) => [`${a.category}_${a.letter}_${String(a.index + 1)}`, a.body ?? ""]),
+    );
+    /** An article's closing «Δες επίσης» paragraph, or nothing when it does not end with one. */
+    const seeAlso = (html: string) =>
+      blocks(html).at(-1)?.startsWith(SEE_ALSO) === true ? html.slice(html.lastIndexOf("<p>")) : "";
+    const missing = RELATED.flatMap((topic) =>
+      topic.flatMap((key) => {
+        const line = seeAlso(bodies.get(key) ?? "");
+        return topic
+          .filter((other) => other !== key && !line.includes(`href="article:${other}"`))
+          .map((other) => `${key} -> ${other}`);
+      }),
+    );
+    expect(missing).toEqual([]);
+    const misplaced = all.filter((a) => {
+      const list = blocks(a.body ?? "");
+      return list.slice(0, -1).some((b) => b.startsWith(SEE_ALSO));
+    });
+    expect(misplaced.map((a) => a.bodyKey)).toEqual([]);
+  });
+
+  it("links from a stage's own articles only to articles that stage shows", () => {
+    const shownWhen = new Map(SummaryConsts.categories.map((c) => [c.letter as string, c.shownWhen]));
+    const across = all.flatMap((a) => {
+      const stage = shownWhen.get(a.category);
+      if (stage === "always") return [];
+      return [...(a.body ?? "").matchAll(/href="article:([a-z])_[^"]*"/g)]
+        .filter(([, category = ""]) => ![stage, "always"].includes(shownWhen.get(category)))
+        .map(([link]) => `${a.bodyKey} ${link}`);
+    });
+    expect(across).toEqual([]);
   });
 
   it("has a title for each of the six videos", () => {

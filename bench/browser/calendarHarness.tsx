@@ -93,6 +93,12 @@ const repositories: CalendarRepositories = {
       daos.questionnairesAnswersDao.getQuestionnaireAnswer(webHash, patientHash),
   },
   users: { findUser: () => daos.userDao.findUser },
+  // The benchmark times the local reads; there is no server to pull from.
+  pull: {
+    pull: () => Promise.resolve({ failed: [], missing: [] }),
+    pullIfDue: () => undefined,
+    missing: () => [],
+  },
 };
 
 const mixPanel = { track: () => undefined };

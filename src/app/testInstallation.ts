@@ -1,6 +1,7 @@
 // For tests: one installation of the app under Node, composed as the app composes itself, with its
 // own SQLite store, preferences and key, reaching a server over real HTTP.
 import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
+import { CalendarPull } from "../link/CalendarPull";
 import type { HttpRequest } from "../platform/httpTransport";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
@@ -63,6 +64,7 @@ export async function testInstallation({
     },
     locator,
   );
+  const repos = locator.get(RepositoriesService);
   return {
     locator,
     connection,
@@ -71,7 +73,16 @@ export async function testInstallation({
     notifications,
     notificationPermission,
     sent,
-    repos: locator.get(RepositoriesService),
+    repos,
+    /** The puller of her calendar lists, as the screens that pull get it. */
+    calendarPull: CalendarPull.of(
+      {
+        appointments: repos.appointmentRepository,
+        notes: repos.notesRepository,
+        questionnaires: repos.questionnaireRepository,
+      },
+      preferences,
+    ),
     db: locator.get(DatabaseService).databaseHelper,
     accountEnd: locator.get(AccountRemoval),
     sessionEnd: locator.get(EndedSession),

@@ -9,6 +9,8 @@ export interface DialogFrameProps {
   readonly onCancel: () => void;
   readonly onOk: () => void;
   readonly okDisabled?: boolean;
+  /** The confirming button's text, "ok" unless it names the action. */
+  readonly okText?: string;
   readonly children: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export function DialogFrame({
   onCancel,
   onOk,
   okDisabled = false,
+  okText,
   children,
 }: DialogFrameProps) {
   const { t } = useTranslation();
@@ -59,7 +62,7 @@ export function DialogFrame({
             disabled={okDisabled}
             onClick={onOk}
           >
-            {t("ok")}
+            {okText ?? t("ok")}
           </button>
         </div>
       </div>

@@ -1,7 +1,8 @@
 import type { QuestionnairesAnswersDao } from "../store/dao/QuestionnairesAnswersDao";
 import type { QuestionnairesDao } from "../store/dao/QuestionnairesDao";
 import type { UserDao } from "../store/dao/UserDao";
-import type { QuestionnaireAnswers, Questionnaires } from "../store/tables";
+import { valueEquals } from "../base/value";
+import { QuestionnaireAnswers, type Questionnaires } from "../store/tables";
 import type { QuestionnairesApi } from "./api/QuestionnairesApi";
 import { openEncryptedRecord } from "./encryptedRecord";
 import { GenericRepository, type RepositoryContext } from "./GenericRepository";
@@ -51,7 +52,7 @@ export class QuestionnaireRepository extends GenericRepository {
     return true;
   }
 
-  /** Pulls the published questionnaire definitions into the store. */
+  /** Pulls the published questionnaire definitions into the store, one per number. */
   async getQuestionnaires(): Promise<boolean> {
     await this.checkToken(this.userDao);
     try {
@@ -68,7 +69,7 @@ export class QuestionnaireRepository extends GenericRepository {
         const questionnaireId = Number(number);
         if (!Number.isInteger(questionnaireId))
           throw new Error(`Questionnaire number ${number} is not an integer`);
-        return this.questionnairesDao.within(scope).storeQuestionnaire({
+        return this.questionnairesDao.within(scope).saveQuestionnaire({
           questionnaireId,
           questionnaireName: requiredText(definition, "name"),
           lang: JSON.stringify(definition.lang ?? null),
@@ -89,11 +90,17 @@ export class QuestionnaireRepository extends GenericRepository {
     }
   }
 
-  /** Pulls the stored answer sets; stores them only when their checksum matches. */
+  /**
+   * Pulls the stored answer sets; stores them only when their checksum matches, one per hash. An
+   * answer set changed on this phone while the list was on its way stays as this phone wrote it.
+   */
   async getQuestionnaireAnswers(): Promise<boolean> {
     await this.checkToken(this.userDao);
     try {
       const user = await this.userDao.findUser;
+      const before = new Map(
+        (await this.answersDao.getStoredQuestionnaireAnswers()).map((a) => [a.questionnaireWebHash, a]),
+      );
       const response = await this.questionnairesApi.getQuestionnaireAnswers(
         user.userHash,
         await this.deviceIdOf(user),
@@ -112,7 +119,7 @@ export class QuestionnaireRepository extends GenericRepository {
         const definition = await this.questionnairesDao
           .within(scope)
           .getQuestionnaireNameById(questionnaireId);
-        await this.answersDao.within(scope).storeQuestionnaireAnswer({
+        const answer = QuestionnaireAnswers.of({
           questionnaireId,
           questionnaireName: definition.questionnaireName,
           patientHash: requiredText(item, "uhash"),
@@ -122,6 +129,10 @@ export class QuestionnaireRepository extends GenericRepository {
           lang: definition.lang,
           date: requiredText(item, "date"),
         });
+        const dao = this.answersDao.within(scope);
+        const stored = await dao.getQuestionnaireAnswer(answer.questionnaireWebHash, answer.patientHash);
+        if (stored !== undefined && !valueEquals(stored, before.get(stored.questionnaireWebHash))) return;
+        await dao.saveQuestionnaireAnswer(answer);
       });
       return true;
     } catch (error) {

@@ -1,6 +1,9 @@
-/** Schedules the reminder of an appointment the day before it, under a given identifier. */
+/** The reminders of appointments, each the day before its appointment, under given identifiers. */
 export interface ReminderScheduler {
   showNotificationWithId(moment: Date, title: string, id: number): Promise<void>;
+  /** A reminder identifier that none of `inUse` holds. */
+  generateID(inUse?: ReadonlySet<number>): number;
+  cancelNotification(id: number): Promise<void>;
 }
 
 /**

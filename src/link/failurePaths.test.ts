@@ -8,6 +8,7 @@ import { choosePayloadWorkers } from "./Secure";
 import { SessionEndedError } from "./SessionEnd";
 import { StandInServerProcess } from "./standInServerProcess";
 import { isLoginSuccess } from "./UserRepository";
+import type { WriteOutcome } from "./writeOutcome";
 import { testInstallation } from "../app/testInstallation";
 
 const API_KEY = "failure-paths-api-key";
@@ -407,7 +408,7 @@ describe.concurrent("calendar data", () => {
   }
 
   // These writes need the body's status to be exactly "OK", even where the handler classifies "success" as ok.
-  it.each<[string, "POST" | "PUT", string | RegExp, (app: Device) => Promise<() => Promise<boolean>>]>([
+  it.each<[string, "POST" | "PUT", string | RegExp, (app: Device) => Promise<() => Promise<WriteOutcome>>]>([
     [
       "a new appointment",
       "POST",

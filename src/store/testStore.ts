@@ -11,14 +11,27 @@ import { QuestionnairesAnswersDao } from "./dao/QuestionnairesAnswersDao";
 import { QuestionnairesDao } from "./dao/QuestionnairesDao";
 import { UserDao } from "./dao/UserDao";
 import { DatabaseHelper } from "./DatabaseHelper";
-import type {
-  AppointmentsTableCompanion,
-  NotesTableCompanion,
-  PatientTableCompanion,
-  QuestionnairesAnswersTableCompanion,
-  QuestionnairesTableCompanion,
-  UserTableCompanion,
+import { phoneOnlyTables } from "./phoneOnlyTables";
+import {
+  storeTables,
+  type AppointmentsTableCompanion,
+  type NotesTableCompanion,
+  type PatientTableCompanion,
+  type QuestionnairesAnswersTableCompanion,
+  type QuestionnairesTableCompanion,
+  type UserTableCompanion,
 } from "./tables";
+
+/**
+ * The tables of a version 3 file, before notes kept their server id and before the phone-only
+ * tables: how a device that an earlier version synchronised holds its store.
+ */
+export const version3Schema: readonly string[] = [
+  ...storeTables
+    .filter((table) => !phoneOnlyTables.some((phoneOnly) => phoneOnly.name === table.name))
+    .map((table) => table.createSql.replace(", server_id INTEGER NULL", "")),
+  "PRAGMA user_version = 3",
+];
 
 /** Passes statements on and keeps their texts and errors, to show what the store sends and gets. */
 export class RecordingConnection implements SqlConnection {

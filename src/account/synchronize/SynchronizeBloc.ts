@@ -1,9 +1,7 @@
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
-import type { AppointmentRepository } from "../../link/AppointmentRepository";
-import type { NotesRepository } from "../../link/NotesRepository";
+import type { CalendarPart, CalendarPull } from "../../link/CalendarPull";
 import type { PatientRepository } from "../../link/PatientRepository";
-import type { QuestionnaireRepository } from "../../link/QuestionnaireRepository";
 import type { UserRepository } from "../../link/UserRepository";
 import type { Preferences } from "../../platform/preferences";
 import { IS_PERSONALIZATION_ADDED } from "../authentication/AuthenticationBloc";
@@ -16,32 +14,37 @@ export enum SynchronizeStatus {
   personalize = "personalize",
   /** Her account or profile could not be pulled; she may try again. */
   failed = "failed",
+  /** Part of her calendar could not be pulled; she may try again, or go on without it for now. */
+  calendarFailed = "calendarFailed",
 }
 
 export interface SynchronizeState {
   readonly synchronizeStatus: SynchronizeStatus;
+  /** The parts of her calendar that are not on this device yet. */
+  readonly missing: readonly CalendarPart[];
 }
 
-export type SynchronizeEvent = { readonly type: "synchronizeData" };
+export type SynchronizeEvent =
+  | { readonly type: "synchronizeData" }
+  /** After a calendar that was not pulled whole: the calendar says what is missing and pulls it later. */
+  | { readonly type: "proceedWithoutCalendar" };
 
 export const initialSynchronizeState: SynchronizeState = Object.freeze({
   synchronizeStatus: SynchronizeStatus.loading,
+  missing: [],
 });
 
 const KNOWN_MODES = new Set(["0", "1"]);
 
-/** The first synchronisation: pulls her server data into the empty local store. */
+/** The first synchronisation: pulls her server data into the local store. */
 export class SynchronizeBloc extends Bloc<SynchronizeEvent, SynchronizeState> {
   private running = false;
+  /** What the last pull left missing, shown with the status it leads to. */
+  private missing: readonly CalendarPart[] = [];
 
   constructor(
-    private readonly appointmentRepository: Pick<AppointmentRepository, "getAllAppointments">,
-    private readonly notesRepository: Pick<NotesRepository, "getAllNotes">,
+    private readonly calendarPull: Pick<CalendarPull, "expectAll" | "pull">,
     private readonly patientRepository: Pick<PatientRepository, "getPatient" | "getUserWithHash">,
-    private readonly questionnaireRepository: Pick<
-      QuestionnaireRepository,
-      "getQuestionnaires" | "getQuestionnaireAnswers"
-    >,
     private readonly userRepository: Pick<UserRepository, "getUser" | "findUser">,
     private readonly preferences: Pick<Preferences, "setBool">,
   ) {
@@ -56,6 +59,11 @@ export class SynchronizeBloc extends Bloc<SynchronizeEvent, SynchronizeState> {
         this.running = false;
       }
     });
+    this.on("proceedWithoutCalendar", () => {
+      if (this.state.synchronizeStatus === SynchronizeStatus.calendarFailed) {
+        this.status(SynchronizeStatus.proceed);
+      }
+    });
   }
 
   private async synchronize(): Promise<SynchronizeStatus> {
@@ -63,23 +71,19 @@ export class SynchronizeBloc extends Bloc<SynchronizeEvent, SynchronizeState> {
     if (!(await this.required("user", () => this.userRepository.getUser()))) return SynchronizeStatus.failed;
     if (!(await this.required("patient", () => this.patientRepository.getPatient())))
       return SynchronizeStatus.failed;
-    // Her calendar is pulled by the synchronisation that follows the choice, so it is stored once.
+    // Her calendar is pulled by the synchronisation that follows the choice.
     if (!(await this.modeKnown())) return SynchronizeStatus.personalize;
-    // Before the calendar: a retry after a failure here must not pull the calendar twice.
+    // The calendar is recorded as missing before the flag that later starts open the dashboard:
+    // a pull cut off on its way is then known at the next start, which tries it again.
     try {
+      await this.calendarPull.expectAll();
       await this.preferences.setBool(IS_PERSONALIZATION_ADDED, true);
     } catch (error) {
-      console.debug("the personalization flag was not stored:", error);
+      console.debug("the synchronisation's progress was not stored:", error);
       return SynchronizeStatus.failed;
     }
-    await this.optional("No appointments", () => this.appointmentRepository.getAllAppointments());
-    await this.optional("No notes", () => this.notesRepository.getAllNotes());
-    // The answers are stored with their definitions' names, types and languages.
-    await this.optional("No questionnaires", () => this.questionnaireRepository.getQuestionnaires());
-    await this.optional("No questionnaire answers", () =>
-      this.questionnaireRepository.getQuestionnaireAnswers(),
-    );
-    return SynchronizeStatus.proceed;
+    this.missing = (await this.calendarPull.pull()).missing;
+    return this.missing.length === 0 ? SynchronizeStatus.proceed : SynchronizeStatus.calendarFailed;
   }
 
   private async required(step: string, run: () => Promise<boolean>): Promise<boolean> {
@@ -90,15 +94,6 @@ export class SynchronizeBloc extends Bloc<SynchronizeEvent, SynchronizeState> {
       console.debug(`synchronisation: the ${step} was not pulled:`, error);
     }
     return false;
-  }
-
-  /** A step whose failure leaves its part of the store empty; the next step runs regardless. */
-  private async optional(message: string, run: () => Promise<boolean>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      console.debug(message, error);
-    }
   }
 
   private async modeKnown(): Promise<boolean> {
@@ -113,6 +108,6 @@ export class SynchronizeBloc extends Bloc<SynchronizeEvent, SynchronizeState> {
   }
 
   private status(synchronizeStatus: SynchronizeStatus): void {
-    this.emit(copyWith(this.state, { synchronizeStatus }));
+    this.emit(copyWith(this.state, { synchronizeStatus, missing: this.missing }));
   }
 }

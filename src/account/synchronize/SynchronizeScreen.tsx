@@ -5,6 +5,7 @@ import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext
 import type { Holders } from "../../app/navigation/pageDescription";
 import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
 import { Routes } from "../../app/navigation/routeNames";
+import { calendarPartNames } from "../../kit/calendarPartNames";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
@@ -57,20 +58,36 @@ export function SynchronizeScreen({ holders }: SynchronizeScreenProps) {
   );
 
   const failed = state.synchronizeStatus === SynchronizeStatus.failed;
+  const W = EnvironmentVariables.screenSizeWidth;
+  const retry = () => {
+    bloc.add({ type: "synchronizeData" });
+  };
   return (
     <main className="synchronize-screen" data-status={state.synchronizeStatus}>
-      <NestlingLogo width={0.3 * EnvironmentVariables.screenSizeWidth} className="synchronize-screen__logo" />
-      {failed ? (
+      <NestlingLogo width={0.3 * W} className="synchronize-screen__logo" />
+      {state.synchronizeStatus === SynchronizeStatus.calendarFailed ? (
+        <div className="synchronize-screen__failure" role="alert">
+          <FontAwesomeIcon icon={faCloudArrowDown} className="synchronize-screen__icon" aria-hidden />
+          <p className="synchronize-screen__line">
+            {t("synchronize_calendar_missing", { parts: calendarPartNames(t, state.missing) })}
+          </p>
+          <p className="synchronize-screen__line">{t("synchronize_calendar_later")}</p>
+          <CommonTextButton text={t("try_again")} width={0.6 * W} onPressed={retry} />
+          <button
+            type="button"
+            className="synchronize-screen__later"
+            onClick={() => {
+              bloc.add({ type: "proceedWithoutCalendar" });
+            }}
+          >
+            {t("synchronize_continue")}
+          </button>
+        </div>
+      ) : failed ? (
         <div className="synchronize-screen__failure" role="alert">
           <FontAwesomeIcon icon={faCloudArrowDown} className="synchronize-screen__icon" aria-hidden />
           <p className="synchronize-screen__line">{t("synchronize_failed")}</p>
-          <CommonTextButton
-            text={t("try_again")}
-            width={0.6 * EnvironmentVariables.screenSizeWidth}
-            onPressed={() => {
-              bloc.add({ type: "synchronizeData" });
-            }}
-          />
+          <CommonTextButton text={t("try_again")} width={0.6 * W} onPressed={retry} />
         </div>
       ) : (
         <div className="synchronize-screen__progress">

@@ -2,6 +2,10 @@ import { addDays, startOfDay } from "date-fns";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DashboardStatus } from "../../app/navigation/routeArguments";
 import { standardDateTimeText } from "../../base/dateTimeText";
+import { patientWait, untilState } from "../../kit/untilState";
+import { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
+import { CALENDAR_MISSING, CalendarPull } from "../../link/CalendarPull";
+import { ScriptedServer } from "../../link/scriptedServer";
 import { choosePayloadWorkers } from "../../link/Secure";
 import { StandInServerProcess } from "../../link/standInServerProcess";
 import { isLoginSuccess } from "../../link/UserRepository";
@@ -9,7 +13,7 @@ import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
 import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
 import { createThreadWorkerPerCall } from "../../platform/memory/threadWorkerPerCall";
 import type { Patient, User } from "../../store/tables";
-import { recordingAnalytics, recordStates, settle } from "../accountFakes";
+import { recordingAnalytics, recordStates } from "../accountFakes";
 import { IS_PERSONALIZATION_ADDED } from "../authentication/AuthenticationBloc";
 import { scripted, type Outcome } from "../firstRunFakes";
 import { GdprBloc, GDPRStatus } from "../gdpr/GdprBloc";
@@ -33,19 +37,25 @@ interface Script {
 function scriptedSynchronisation(script: Script) {
   const calls: string[] = [];
   const preferences = new MemoryPreferences();
+  const calendarPull = new CalendarPull(
+    {
+      appointments: { getAllAppointments: scripted(calls, "appointments", script.appointments ?? true) },
+      notes: { getAllNotes: scripted(calls, "notes", script.notes ?? true) },
+      questionnaires: {
+        getQuestionnaires: scripted(calls, "questionnaires", script.questionnaires ?? true),
+        getQuestionnaireAnswers: scripted(calls, "answers", script.answers ?? true),
+      },
+    },
+    preferences,
+  );
   const bloc = new SynchronizeBloc(
-    { getAllAppointments: scripted(calls, "appointments", script.appointments ?? true) },
-    { getAllNotes: scripted(calls, "notes", script.notes ?? true) },
+    calendarPull,
     {
       getPatient: scripted(calls, "patient", script.patient ?? true),
-      getUserWithHash: (userHash) =>
+      getUserWithHash: (userHash: string) =>
         "mode" in script && userHash === "uh-1"
           ? Promise.resolve({ currentPosition: script.mode } as Patient)
           : Promise.reject(new Error("no patient record")),
-    },
-    {
-      getQuestionnaires: scripted(calls, "questionnaires", script.questionnaires ?? true),
-      getQuestionnaireAnswers: scripted(calls, "answers", script.answers ?? true),
     },
     {
       getUser: scripted(calls, "user", script.user ?? true),
@@ -56,7 +66,13 @@ function scriptedSynchronisation(script: Script) {
       : preferences,
   );
   const states = recordStates(bloc);
-  return { bloc, calls, preferences, statuses: () => states.map((s) => s.synchronizeStatus) };
+  return {
+    bloc,
+    calls,
+    preferences,
+    calendarPull,
+    statuses: () => states.map((s) => s.synchronizeStatus),
+  };
 }
 
 const EVERY_STEP = ["user", "patient", "appointments", "notes", "questionnaires", "answers"];
@@ -69,7 +85,14 @@ describe("SynchronizeBloc", () => {
     [
       "calendar steps that fail or throw",
       { mode: "0", appointments: failure, notes: false, questionnaires: failure, answers: false },
-      SynchronizeStatus.proceed,
+      SynchronizeStatus.calendarFailed,
+      EVERY_STEP,
+      true,
+    ],
+    [
+      "one calendar step that fails",
+      { mode: "0", notes: false },
+      SynchronizeStatus.calendarFailed,
       EVERY_STEP,
       true,
     ],
@@ -114,7 +137,7 @@ describe("SynchronizeBloc", () => {
   ])("%s ends in %s after %j", async (_, script, status, calls, flag) => {
     const sync = scriptedSynchronisation(script);
     sync.bloc.add({ type: "synchronizeData" });
-    await settle();
+    await untilDone(sync.bloc);
     expect(sync.statuses()).toEqual([status]);
     expect(sync.calls).toEqual(calls);
     expect(sync.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(flag);
@@ -124,16 +147,34 @@ describe("SynchronizeBloc", () => {
     const sync = scriptedSynchronisation({ patient: false, mode: "0" });
     sync.bloc.add({ type: "synchronizeData" });
     sync.bloc.add({ type: "synchronizeData" });
-    await settle();
+    await untilDone(sync.bloc);
     expect(sync.calls).toEqual(["user", "patient"]);
     sync.bloc.add({ type: "synchronizeData" });
-    await settle();
+    await untilStatuses(sync.statuses, 3);
     expect(sync.statuses()).toEqual([
       SynchronizeStatus.failed,
       SynchronizeStatus.loading,
       SynchronizeStatus.failed,
     ]);
     expect(sync.calls).toEqual(["user", "patient", "user", "patient"]);
+  });
+
+  it("names what of her calendar is missing, remembers it, and goes on only when she chooses", async () => {
+    const sync = scriptedSynchronisation({ mode: "0", notes: false, answers: failure });
+    sync.bloc.add({ type: "synchronizeData" });
+    await untilDone(sync.bloc);
+    expect(sync.bloc.state).toEqual({
+      synchronizeStatus: SynchronizeStatus.calendarFailed,
+      missing: ["notes", "answers"],
+    });
+    expect(JSON.parse(sync.preferences.getString(CALENDAR_MISSING) ?? "")).toEqual(["notes", "answers"]);
+    expect(synchronizeDestination(SynchronizeStatus.calendarFailed)).toBeUndefined();
+
+    sync.bloc.add({ type: "proceedWithoutCalendar" });
+    await untilStatuses(sync.statuses, 2);
+    expect(sync.statuses()).toEqual([SynchronizeStatus.calendarFailed, SynchronizeStatus.proceed]);
+    // What is missing stays known to the calendar, which pulls it again.
+    expect(sync.calendarPull.missing()).toEqual(["notes", "answers"]);
   });
 
   it.each([
@@ -158,23 +199,29 @@ const PASSWORD = "Καλημέρα1!Aa";
 /** A closed port on loopback: what a device finds while the server is down. */
 const DOWN = "http://127.0.0.1:9";
 
-/** One installation of the app against the server; `network.down` makes the server unreachable. */
+/**
+ * One installation of the app against the server; `network.down` makes the server unreachable,
+ * and `network.detour` sends the requests whose path it matches to another server instead.
+ */
 async function device(baseUrl: string) {
-  const network = { down: false };
-  const { repos, db, accountEnd, preferences, sent } = await testInstallation({
+  const network: { down: boolean; detour?: { readonly path: RegExp; readonly to: string } } = {
+    down: false,
+  };
+  const { repos, db, accountEnd, preferences, sent, calendarPull } = await testInstallation({
     baseUrl,
     apiKey: API_KEY,
     route: (request) => {
       const url = new URL(request.url);
+      if (network.detour?.path.test(url.pathname) === true) {
+        return `${network.detour.to}${url.pathname}${url.search}`;
+      }
       return network.down ? `${DOWN}${url.pathname}${url.search}` : request.url;
     },
   });
   const synchronizer = () => {
     const bloc = new SynchronizeBloc(
-      repos.appointmentRepository,
-      repos.notesRepository,
+      calendarPull,
       repos.patientRepository,
-      repos.questionnaireRepository,
       repos.userRepository,
       preferences,
     );
@@ -189,7 +236,15 @@ type Device = Awaited<ReturnType<typeof device>>;
 async function untilDone(bloc: SynchronizeBloc): Promise<void> {
   await vi.waitFor(() => {
     expect(bloc.state.synchronizeStatus).not.toBe(SynchronizeStatus.loading);
-  });
+  }, patientWait);
+}
+
+/** Until the bloc has emitted `count` states, the last not loading. */
+async function untilStatuses(statuses: () => SynchronizeStatus[], count: number): Promise<void> {
+  await vi.waitFor(() => {
+    expect(statuses()).toHaveLength(count);
+    expect(statuses().at(-1)).not.toBe(SynchronizeStatus.loading);
+  }, patientWait);
 }
 
 let server: StandInServerProcess;
@@ -211,7 +266,7 @@ async function consented(): Promise<Device & { email: string }> {
   gdpr.add({ type: "acceptGDPR" });
   await vi.waitFor(() => {
     expect(gdpr.state.gdprStatus).toBe(GDPRStatus.proceed);
-  });
+  }, patientWait);
   return { ...phone, email };
 }
 
@@ -233,14 +288,16 @@ async function personalized(on: Device, dueDate: string): Promise<void> {
   );
   bloc.add({ type: "initialPersonalization" });
   bloc.add({ type: "changeDate", date: dueDate });
-  await settle();
+  await vi.waitFor(() => {
+    expect(bloc.state.datePicked).toBe(true);
+  }, patientWait);
   bloc.add({
     type: "savePersonalization",
     personalizationModel: { currentPosition: "progenetiko", date: dueDate },
   });
   await vi.waitFor(() => {
     expect(bloc.state.status).toBe(PersonalizationStatus.savedSuccessful);
-  });
+  }, patientWait);
 }
 
 async function noteAndAppointment(on: Device): Promise<void> {
@@ -331,13 +388,90 @@ describe("the first synchronisation against the stand-in server", () => {
 
     tablet.network.down = false;
     sync.bloc.add({ type: "synchronizeData" });
-    await settle();
-    await untilDone(sync.bloc);
+    await untilStatuses(sync.statuses, 3);
     expect(sync.statuses()).toEqual([
       SynchronizeStatus.failed,
       SynchronizeStatus.loading,
       SynchronizeStatus.proceed,
     ]);
     expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(true);
+  });
+
+  /** A calendar as the dashboard of a later start makes it: its own puller over what the device keeps. */
+  function laterStartCalendar(on: Device) {
+    const { appointmentRepository, notesRepository, questionnaireRepository, userRepository } = on.repos;
+    const pull = new CalendarPull(
+      {
+        appointments: appointmentRepository,
+        notes: notesRepository,
+        questionnaires: questionnaireRepository,
+      },
+      on.preferences,
+    );
+    return new CalendarBloc(
+      {
+        appointments: appointmentRepository,
+        notes: notesRepository,
+        questionnaires: questionnaireRepository,
+        users: userRepository,
+        pull,
+      },
+      { track: () => undefined },
+      new Date(2099, 2, 5, 8, 0),
+    );
+  }
+
+  it("names the part a pull could not bring, and the calendar of a later start brings it", async () => {
+    const phone = await consented();
+    await personalized(phone, standardDateTimeText(startOfDay(addDays(new Date(), 90))));
+    await noteAndAppointment(phone);
+    const tablet = await secondDevice(phone.email);
+    tablet.network.detour = { path: /^\/api\/notes\//, to: DOWN };
+    const sync = tablet.synchronizer();
+    sync.bloc.add({ type: "synchronizeData" });
+    await untilDone(sync.bloc);
+    expect(sync.bloc.state).toEqual({
+      synchronizeStatus: SynchronizeStatus.calendarFailed,
+      missing: ["notes"],
+    });
+    expect(await tablet.repos.appointmentRepository.getAppointments()).toHaveLength(1);
+    expect(await tablet.repos.notesRepository.getNotes()).toEqual([]);
+    sync.bloc.add({ type: "proceedWithoutCalendar" });
+    await untilStatuses(sync.statuses, 2);
+    expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(true);
+
+    // The server answers again by the time she next opens the app.
+    tablet.network.detour = undefined;
+    const calendar = laterStartCalendar(tablet);
+    expect(calendar.state.missing).toEqual(["notes"]);
+    calendar.add({ type: "initialCalendar" });
+    calendar.add({ type: "refreshCalendar" });
+    const shown = await untilState(calendar, (s) => s.missing.length === 0 && !s.pulling);
+    expect(shown.pullFailed).toBe(false);
+    expect(Object.keys(shown.calendarEvents).sort()).toEqual(["2099-03-05", "2099-03-06"]);
+    expect(await tablet.repos.notesRepository.getNotes()).toMatchObject([{ title: "Κλωτσιές" }]);
+  });
+
+  it("keeps a calendar whose pull was cut off on its way known as missing, for the next start", async () => {
+    const phone = await consented();
+    await personalized(phone, standardDateTimeText(startOfDay(addDays(new Date(), 90))));
+    await noteAndAppointment(phone);
+    const held = await ScriptedServer.start(server.baseUrl);
+    try {
+      held.answer("GET", /^\/api\/notes\//, "never answer");
+      const tablet = await secondDevice(phone.email);
+      tablet.network.detour = { path: /^\/api\/notes\//, to: held.baseUrl };
+      tablet.synchronizer().bloc.add({ type: "synchronizeData" });
+      await vi.waitFor(() => {
+        expect(held.requests("GET", /^\/api\/notes\//)).toHaveLength(1);
+      }, patientWait);
+
+      // The app ends here, the request still held. A later start opens the dashboard, whose
+      // calendar knows what this device still lacks.
+      expect(tablet.preferences.getBool(IS_PERSONALIZATION_ADDED)).toBe(true);
+      expect(laterStartCalendar(tablet).state.missing).toEqual(["notes", "questionnaires", "answers"]);
+    } finally {
+      await held.stop();
+    }
   });
 });

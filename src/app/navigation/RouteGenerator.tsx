@@ -29,6 +29,7 @@ import { Routes, type RouteName } from "./routeNames";
 import { lazyModule, lazyScreen } from "./lazyScreen";
 import { assetBytes } from "../../kit/assetUrl";
 import type { LibraryServices } from "../../dashboard/library/libraryServices";
+import type { CalendarPull } from "../../link/CalendarPull";
 
 // Screens past the sign-in screen, with the state holders only they make: their code loads when
 // their route first opens, not with the first start.
@@ -75,11 +76,16 @@ const resetPassword = lazyModule(async () => {
   return { Screen: screen.ResetPasswordScreen, ResetPasswordBloc: bloc.ResetPasswordBloc };
 });
 const synchronize = lazyModule(async () => {
-  const [screen, bloc] = await Promise.all([
+  const [screen, bloc, pull] = await Promise.all([
     import("../../account/synchronize/SynchronizeScreen"),
     import("../../account/synchronize/SynchronizeBloc"),
+    import("../../link/CalendarPull"),
   ]);
-  return { Screen: screen.SynchronizeScreen, SynchronizeBloc: bloc.SynchronizeBloc };
+  return {
+    Screen: screen.SynchronizeScreen,
+    SynchronizeBloc: bloc.SynchronizeBloc,
+    CalendarPull: pull.CalendarPull,
+  };
 });
 const dashboard = lazyModule(async () => {
   const [
@@ -94,6 +100,7 @@ const dashboard = lazyModule(async () => {
     calendarMenu,
     settings,
     deletion,
+    pull,
   ] = await Promise.all([
     import("../../settings/analyticsSetting/AnalyticsSettingBloc"),
     import("../../dashboard/dashboard/DashboardScreen"),
@@ -106,6 +113,7 @@ const dashboard = lazyModule(async () => {
     import("../../calendar/calendar/CalendarMenuBloc"),
     import("../../settings/settings/SettingsBloc"),
     import("../../settings/deleteAccount/PopUpDeleteAccountBloc"),
+    import("../../link/CalendarPull"),
   ]);
   return {
     AnalyticsSettingBloc: analyticsSetting.AnalyticsSettingBloc,
@@ -119,6 +127,7 @@ const dashboard = lazyModule(async () => {
     CalendarMenuBloc: calendarMenu.CalendarMenuBloc,
     SettingsBloc: settings.SettingsBloc,
     PopUpDeleteAccountBloc: deletion.PopUpDeleteAccountBloc,
+    CalendarPull: pull.CalendarPull,
   };
 });
 const appointments = lazyModule(async () => {
@@ -211,6 +220,19 @@ function libraryServices(context: RouteContext): LibraryServices {
     videoIds: context.videoIds,
     connectivity: context.connectivity,
   };
+}
+
+/** The one puller of her calendar lists, made by the first screen that pulls. */
+function calendarPull(context: RouteContext, Pull: typeof CalendarPull): CalendarPull {
+  const r = context.locator.get(RepositoriesService);
+  return Pull.of(
+    {
+      appointments: r.appointmentRepository,
+      notes: r.notesRepository,
+      questionnaires: r.questionnaireRepository,
+    },
+    context.locator.get(PreferencesStore),
+  );
 }
 
 function userRepository(context: RouteContext) {
@@ -331,10 +353,8 @@ const TABLE: readonly RouteEntry[] = [
             make: () => {
               const repositories = context.locator.get(RepositoriesService);
               return new (synchronize.loaded().SynchronizeBloc)(
-                repositories.appointmentRepository,
-                repositories.notesRepository,
+                calendarPull(context, synchronize.loaded().CalendarPull),
                 repositories.patientRepository,
-                repositories.questionnaireRepository,
                 repositories.userRepository,
                 context.locator.get(PreferencesStore),
               );
@@ -393,6 +413,7 @@ const TABLE: readonly RouteEntry[] = [
                   notes: r.notesRepository,
                   questionnaires: r.questionnaireRepository,
                   users: r.userRepository,
+                  pull: calendarPull(context, dashboard.loaded().CalendarPull),
                 },
                 context.mixPanel,
                 calendarDayOf(argument as ProfileArguments),
@@ -564,6 +585,7 @@ const TABLE: readonly RouteEntry[] = [
               new (notes.loaded().NotesBloc)(
                 context.locator.get(RepositoriesService).notesRepository,
                 context.mixPanel,
+                (argument as QuestionArgumentsModel).noteModel,
               ),
             firstEvent: { type: "initialNotes", date: (argument as QuestionArgumentsModel).date },
           },
@@ -577,11 +599,16 @@ const TABLE: readonly RouteEntry[] = [
     name: Routes.notesView,
     argument: "noteViewArguments",
     page: (context, argument) => {
-      const { title = "", subtitle = "", date } = argument as QuestionArgumentsModel;
+      const { title = "", subtitle = "", date, noteModel } = argument as QuestionArgumentsModel;
       return screenPage({
         holders: {
           notesView: {
-            make: () => new (notesView.loaded().NotesViewBloc)(context.mixPanel),
+            make: () =>
+              new (notesView.loaded().NotesViewBloc)(
+                context.mixPanel,
+                context.locator.get(RepositoriesService).notesRepository,
+                noteModel,
+              ),
             firstEvent: { type: "initialNotesView", title, subtitle },
           },
         },

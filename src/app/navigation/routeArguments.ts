@@ -1,5 +1,5 @@
 import { parseDateTimeText } from "../../base/dateTimeText";
-import type { AppointmentModel } from "../../link/calendarModels";
+import type { AppointmentModel, NoteModel } from "../../link/calendarModels";
 import type { QuestionnaireAnswers, Questionnaires } from "../../store/tables";
 
 /** Why the dashboard is opened. */
@@ -27,6 +27,8 @@ export interface QuestionArgumentsModel {
   readonly title?: string;
   readonly subtitle?: string;
   readonly appointmentModel?: AppointmentModel;
+  /** The stored note a note screen changes, or a note view shows. */
+  readonly noteModel?: NoteModel;
   readonly isOnViewMode?: boolean;
 }
 

@@ -25,8 +25,15 @@ export class RepositoriesService {
       apis.appointmentsApi,
       daos.userDao,
       reminders,
+      daos.deletedRecordsDao,
     );
-    this.notesRepository = new NotesRepository(context, daos.notesDao, daos.userDao, apis.notesApi);
+    this.notesRepository = new NotesRepository(
+      context,
+      daos.notesDao,
+      daos.userDao,
+      apis.notesApi,
+      daos.deletedRecordsDao,
+    );
     this.questionnaireRepository = new QuestionnaireRepository(
       context,
       daos.questionnairesDao,

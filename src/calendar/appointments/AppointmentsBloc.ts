@@ -7,6 +7,7 @@ import { TextController } from "../../kit/TextController";
 import type { AppointmentRepository } from "../../link/AppointmentRepository";
 import type { AppointmentModel } from "../../link/calendarModels";
 import { reminderMoment } from "../../link/ReminderScheduler";
+import { REFUSED, type WriteOutcome } from "../../link/writeOutcome";
 import { askWhileUnanswered, type NotificationPermission } from "../../platform/notificationPermission";
 import type { Preferences } from "../../platform/preferences";
 import type { Appointments } from "../../store/tables";
@@ -20,6 +21,10 @@ export enum AppointmentStatus {
   loading = "loading",
   savedSuccessful = "savedSuccessful",
   saveFailed = "saveFailed",
+  /** The server refused the appointment as it was written; trying again as it is will not help. */
+  saveRefused = "saveRefused",
+  deleted = "deleted",
+  deleteFailed = "deleteFailed",
   back = "back",
 }
 
@@ -38,14 +43,21 @@ export type AppointmentsEvent =
   | { readonly type: "changeDate"; readonly date: string }
   | { readonly type: "changeTime"; readonly time: string }
   | { readonly type: "saveAppointment"; readonly appointmentModel: AppointmentModel }
+  /** Deletes the stored appointment this screen changes, with its reminder. */
+  | { readonly type: "deleteAppointment" }
   | { readonly type: "back" };
 
 export type AppointmentStore = Pick<
   AppointmentRepository,
-  "postAppointment" | "updateAppointment" | "getAppointmentById" | "getAppointments"
+  "postAppointment" | "updateAppointment" | "deleteAppointment" | "getAppointmentById" | "getAppointments"
 >;
 
 export type AppointmentReminders = Pick<LocalNotifications, "showNotification" | "cancelNotification">;
+
+function saveStatus(outcome: WriteOutcome): AppointmentStatus {
+  if (outcome === REFUSED) return AppointmentStatus.saveRefused;
+  return outcome ? AppointmentStatus.savedSuccessful : AppointmentStatus.saveFailed;
+}
 
 /** Reads the reminders switch, storing "on" when it was never set. */
 export async function remindersOn(preferences: Preferences): Promise<boolean> {
@@ -110,10 +122,24 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
       const on = await this.remindersOn;
       this.mixPanel.track(AnalyticsEvents.appointmentSave);
       this.emit(copyWith(this.state, { status: AppointmentStatus.loading }));
-      const saved = await this.save(appointmentModel, on);
+      const outcome = await this.save(appointmentModel, on);
+      this.emit(copyWith(this.state, { status: saveStatus(outcome) }));
+    });
+    this.on("deleteAppointment", async () => {
+      await this.remindersOn;
+      const id = this.stored?.id;
+      if (id === undefined) return;
+      this.mixPanel.track(AnalyticsEvents.appointmentDelete);
+      this.emit(copyWith(this.state, { status: AppointmentStatus.loading }));
+      let deleted = false;
+      try {
+        deleted = await this.repository.deleteAppointment(id);
+      } catch (error) {
+        console.debug("ERROR APPOINTMENT: ", error);
+      }
       this.emit(
         copyWith(this.state, {
-          status: saved ? AppointmentStatus.savedSuccessful : AppointmentStatus.saveFailed,
+          status: deleted ? AppointmentStatus.deleted : AppointmentStatus.deleteFailed,
         }),
       );
     });
@@ -155,7 +181,7 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
    * The reminder follows the save: one made for a save that fails is cancelled again, and a
    * changed appointment's former reminder goes only once the change is stored.
    */
-  private async save(model: AppointmentModel, on: boolean): Promise<boolean> {
+  private async save(model: AppointmentModel, on: boolean): Promise<WriteOutcome> {
     const moment = parseDateTimeText(model.date);
     if (moment === undefined) return false;
     const reminded = on && reminderMoment(moment).getTime() >= this.now().getTime();
@@ -163,17 +189,17 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
     // her answer, and a refusal only keeps the reminder from showing.
     if (reminded) void askWhileUnanswered(this.permission);
     const reminder = reminded ? await this.schedule(moment, model.title) : 0;
-    let saved = false;
+    let outcome: WriteOutcome = false;
     try {
-      saved = this.isEditing
+      outcome = this.isEditing
         ? await this.update(model, reminder)
         : await this.repository.postAppointment(copyWith(model, { notificationId: reminder }));
     } catch (error) {
       console.debug("ERROR APPOINTMENT: ", error);
     }
-    if (!saved) {
+    if (outcome !== true) {
       if (reminder !== 0) await this.cancel(reminder);
-      return false;
+      return outcome;
     }
     // The new reminder's identifier was drawn from those not in use, so it is never the former one.
     const former = this.stored?.notificationId ?? 0;
@@ -181,7 +207,7 @@ export class AppointmentsBloc extends Bloc<AppointmentsEvent, AppointmentsState>
     return true;
   }
 
-  private update(model: AppointmentModel, notificationId: number): Promise<boolean> {
+  private update(model: AppointmentModel, notificationId: number): Promise<WriteOutcome> {
     const stored = this.stored;
     if (stored?.id === undefined) return Promise.resolve(false);
     return this.repository.updateAppointment({

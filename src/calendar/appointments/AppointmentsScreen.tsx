@@ -1,7 +1,9 @@
 import { faCalendar, faClock } from "@fortawesome/free-regular-svg-icons";
+import { faTrashCan } from "@fortawesome/free-solid-svg-icons";
 import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
 import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
 import { format, startOfDay } from "date-fns";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { openCalendarOn } from "../../app/navigation/dashboardPage";
 import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
@@ -16,6 +18,9 @@ import { ShowDateDialog } from "../../kit/ShowDateDialog";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
+import { TITLE_MAX_LENGTH } from "../../link/calendarLimits";
+import { ConfirmDelete } from "../ConfirmDelete";
+import { LengthCounter } from "../LengthCounter";
 import { AppointmentStatus, type AppointmentsBloc } from "./AppointmentsBloc";
 import "../calendarForms.css";
 
@@ -60,9 +65,11 @@ export function AppointmentsScreen({ holders, calendarDate }: AppointmentsScreen
   const navigator = useNavigator();
   const bloc = holders.get("appointments");
   const state = useBloc(bloc);
+  const [confirming, setConfirming] = useState(false);
 
   useSystemBackAs(() => {
-    bloc.add({ type: "back" });
+    if (confirming) setConfirming(false);
+    else bloc.add({ type: "back" });
   });
 
   useStateChange(
@@ -77,6 +84,16 @@ export function AppointmentsScreen({ holders, calendarDate }: AppointmentsScreen
           break;
         case AppointmentStatus.saveFailed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
+          break;
+        case AppointmentStatus.saveRefused:
+          AppToast.showMessage(t("appointment_refused"), ToastStatus.error);
+          break;
+        case AppointmentStatus.deleted:
+          openCalendarOn(navigator, calendarDate);
+          AppToast.showMessage(t("appointment_deleted"), ToastStatus.successful);
+          break;
+        case AppointmentStatus.deleteFailed:
+          AppToast.showMessage(t("appointment_delete_failed"), ToastStatus.error);
           break;
         case AppointmentStatus.back:
           openCalendarOn(navigator, calendarDate);
@@ -136,7 +153,9 @@ export function AppointmentsScreen({ holders, calendarDate }: AppointmentsScreen
             controller={state.titleController}
             hintText={t("hint_text")}
             ariaLabel={t("title")}
+            maxLength={TITLE_MAX_LENGTH}
           />
+          <LengthCounter controller={state.titleController} limit={TITLE_MAX_LENGTH} />
         </div>
         <PickerBox
           label={t("date")}
@@ -161,7 +180,34 @@ export function AppointmentsScreen({ holders, calendarDate }: AppointmentsScreen
             onPressed={save}
           />
         </div>
+        {bloc.isEditing && state.status !== AppointmentStatus.loading && (
+          <div className="calendar-form__actions">
+            <button
+              type="button"
+              className="calendar-form__action calendar-form__action--delete"
+              onClick={() => {
+                setConfirming(true);
+              }}
+            >
+              <FontAwesomeIcon icon={faTrashCan} aria-hidden />
+              {t("delete_appointment")}
+            </button>
+          </div>
+        )}
       </div>
+      {confirming && (
+        <ConfirmDelete
+          question={t("appointment_delete_question")}
+          text={t("appointment_delete_text")}
+          onCancel={() => {
+            setConfirming(false);
+          }}
+          onDelete={() => {
+            setConfirming(false);
+            bloc.add({ type: "deleteAppointment" });
+          }}
+        />
+      )}
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { dayText } from "../../base/dateTimeText";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import type { AppointmentRepository } from "../../link/AppointmentRepository";
+import type { CalendarPart, CalendarPull, CalendarPullResult } from "../../link/CalendarPull";
 import type { AppointmentModel, NoteModel } from "../../link/calendarModels";
 import type { NotesRepository } from "../../link/NotesRepository";
 import type { QuestionnaireRepository } from "../../link/QuestionnaireRepository";
@@ -39,12 +40,22 @@ export interface CalendarState {
   readonly appointmentModel?: AppointmentModel;
   /** Counts the items opened, so that the screen opens each one, also twice the same kind. */
   readonly opened: number;
+  /** The parts of her calendar that no pull has brought to this device yet. */
+  readonly missing: readonly CalendarPart[];
+  /** Whether the latest pull of her calendar failed in some part. */
+  readonly pullFailed: boolean;
+  /** Whether a pull asked for on this screen is running. */
+  readonly pulling: boolean;
 }
 
 export type CalendarEvent =
   | { readonly type: "initialCalendar" }
   | { readonly type: "changeDate"; readonly date: Date }
-  | { readonly type: "pressEventsCalendar"; readonly kind: CalendarKind; readonly ref: number | string };
+  | { readonly type: "pressEventsCalendar"; readonly kind: CalendarKind; readonly ref: number | string }
+  /** The calendar was shown, or the app came back to the foreground: pull, unless pulled lately. */
+  | { readonly type: "refreshCalendar" }
+  /** She asked to try the pull again. */
+  | { readonly type: "retryPull" };
 
 export type CalendarRepositories = {
   readonly appointments: Pick<
@@ -60,6 +71,7 @@ export type CalendarRepositories = {
     | "getQuestionnaireAnswer"
   >;
   readonly users: Pick<UserRepository, "findUser">;
+  readonly pull: Pick<CalendarPull, "pull" | "pullIfDue" | "missing">;
 };
 
 /** The month with a marker for each kind of item on a day, and the chosen day's items. */
@@ -83,6 +95,9 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
         status: CalendarStatus.initial,
         questionnaireAnswers: [],
         opened: 0,
+        missing: repositories.pull.missing(),
+        pullFailed: false,
+        pulling: false,
       }),
     );
     this.on("initialCalendar", async () => {
@@ -102,6 +117,31 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
       this.mixPanel.track(AnalyticsEvents.calendarPress);
       await this.open(kind, ref);
     });
+    this.on("refreshCalendar", async () => {
+      const pulling = this.repositories.pull.pullIfDue();
+      if (pulling !== undefined) await this.pulled(pulling);
+    });
+    this.on("retryPull", async () => {
+      await this.pulled(this.repositories.pull.pull());
+    });
+  }
+
+  /** Shows what a pull brought, and what it could not. */
+  private async pulled(pulling: Promise<CalendarPullResult>): Promise<void> {
+    this.emit(copyWith(this.state, { pulling: true }));
+    const { failed, missing } = await pulling;
+    const calendarEvents = await this.markers();
+    const questionnairesList = [...(await this.repositories.questionnaires.getStoredQuestionnaires)];
+    this.emit(
+      copyWith(this.state, {
+        calendarEvents,
+        questionnairesList,
+        missing,
+        pullFailed: failed.length > 0,
+        pulling: false,
+      }),
+    );
+    await this.showDay(this.state.currentDate);
   }
 
   private user(): Promise<string> {

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { pushedPage } from "../../app/navigation/pageDescription";
@@ -5,6 +6,7 @@ import { Routes } from "../../app/navigation/routeNames";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
+import { useForeground } from "../../kit/useForeground";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
 import { CalendarStatus, type CalendarBloc, type CalendarState } from "./CalendarBloc";
@@ -12,6 +14,7 @@ import { CalendarComponent } from "./CalendarComponent";
 import { CalendarEventComponent } from "./CalendarEventComponent";
 import { selectedMoment } from "./calendarItems";
 import { CalendarMenu } from "./CalendarMenu";
+import { CalendarPullNotice } from "./CalendarPullNotice";
 import type { CalendarMenuBloc } from "./CalendarMenuBloc";
 import "./calendar.css";
 
@@ -33,6 +36,14 @@ export function CalendarScreen({ bloc, makeMenuBloc }: CalendarScreenProps) {
   const navigator = useNavigator();
   const state = useBloc(bloc);
 
+  // What her other devices saved comes when the calendar is shown and when the app comes back.
+  useEffect(() => {
+    bloc.add({ type: "refreshCalendar" });
+  }, [bloc]);
+  useForeground(() => {
+    bloc.add({ type: "refreshCalendar" });
+  });
+
   useStateChange(
     bloc,
     (s) => s.opened,
@@ -43,6 +54,7 @@ export function CalendarScreen({ bloc, makeMenuBloc }: CalendarScreenProps) {
           date,
           title: s.noteModel.title,
           subtitle: s.noteModel.subtitle,
+          noteModel: s.noteModel,
         });
       } else if (s.status === CalendarStatus.pressAppointment && s.appointmentModel !== undefined) {
         navigator.pushNamed(Routes.appointments, { date, appointmentModel: s.appointmentModel });
@@ -73,6 +85,12 @@ export function CalendarScreen({ bloc, makeMenuBloc }: CalendarScreenProps) {
   return (
     <div className="calendar-screen">
       <h1 className="calendar-screen__title">{t("calendar")}</h1>
+      <CalendarPullNotice
+        state={state}
+        onRetry={() => {
+          bloc.add({ type: "retryPull" });
+        }}
+      />
       <section className="calendar-screen__month">
         <CalendarComponent
           selected={state.currentDate}
@@ -82,7 +100,11 @@ export function CalendarScreen({ bloc, makeMenuBloc }: CalendarScreenProps) {
           }}
         />
       </section>
-      <section className="calendar-screen__panel" aria-label={t("calendar_day_items")}>
+      <section
+        className="calendar-screen__panel"
+        aria-label={t("calendar_day_items")}
+        aria-busy={state.pulling}
+      >
         {state.getAllEvents.length === 0 ? (
           <p className="calendar-screen__empty">{t("no_data")}</p>
         ) : (

@@ -91,6 +91,7 @@ async function calendarOver(items: {
     notes: r.notesRepository,
     questionnaires: r.questionnaireRepository,
     users: r.userRepository,
+    pull: app.calendarPull,
   };
   return { repositories, daos };
 }

@@ -5,12 +5,15 @@ import { Bloc } from "../../kit/Bloc";
 import { TextController } from "../../kit/TextController";
 import type { NoteModel } from "../../link/calendarModels";
 import type { NotesRepository } from "../../link/NotesRepository";
+import { REFUSED, type WriteOutcome } from "../../link/writeOutcome";
 
 export enum NotesStatus {
   initial = "initial",
   loading = "loading",
   savedSuccessful = "savedSuccessful",
   saveFailed = "saveFailed",
+  /** The server refused the note as it was written; trying again as it is will not help. */
+  saveRefused = "saveRefused",
   back = "back",
 }
 
@@ -26,11 +29,20 @@ export type NotesEvent =
   | { readonly type: "saveNotes"; readonly noteModel: NoteModel }
   | { readonly type: "back" };
 
-/** A new note for a day of the calendar, sent to the server and kept here once it is accepted. */
+function saveStatus(outcome: WriteOutcome): NotesStatus {
+  if (outcome === REFUSED) return NotesStatus.saveRefused;
+  return outcome ? NotesStatus.savedSuccessful : NotesStatus.saveFailed;
+}
+
+/**
+ * A new note for a day of the calendar, or a change of a stored one (`editing`), sent to the
+ * server and kept here once it is accepted. A failed save keeps what she wrote on the screen.
+ */
 export class NotesBloc extends Bloc<NotesEvent, NotesState> {
   constructor(
-    private readonly repository: Pick<NotesRepository, "postNote">,
+    private readonly repository: Pick<NotesRepository, "postNote" | "changeNote">,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
+    private readonly editing?: NoteModel,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(
@@ -42,10 +54,16 @@ export class NotesBloc extends Bloc<NotesEvent, NotesState> {
       }),
     );
     this.on("initialNotes", ({ date }) => {
+      const edited = this.editing;
+      if (edited !== undefined) {
+        this.state.titleController.setText(edited.title);
+        this.state.subtitleController.setText(edited.subtitle);
+      }
       this.emit(
         copyWith(this.state, {
           noteModel: copyWith(this.state.noteModel, {
-            datetime: date,
+            // A changed note stays on its own moment.
+            datetime: edited?.datetime ?? date,
             createdAt: standardDateTimeText(this.now()),
           }),
         }),
@@ -53,20 +71,31 @@ export class NotesBloc extends Bloc<NotesEvent, NotesState> {
     });
     this.on("saveNotes", async ({ noteModel }) => {
       this.mixPanel.track(AnalyticsEvents.noteSave);
+      const edited = this.editing;
+      if (edited?.title === noteModel.title && edited.subtitle === noteModel.subtitle) {
+        this.emit(copyWith(this.state, { status: NotesStatus.back }));
+        return;
+      }
       this.emit(copyWith(this.state, { status: NotesStatus.loading }));
-      let saved = false;
+      let outcome: WriteOutcome = false;
       try {
-        saved = await this.repository.postNote(noteModel);
+        outcome =
+          edited?.id === undefined
+            ? await this.repository.postNote(noteModel)
+            : await this.repository.changeNote(edited.id, noteModel);
       } catch (error) {
         console.debug("ERROR NOTE: ", error);
       }
-      this.emit(
-        copyWith(this.state, { status: saved ? NotesStatus.savedSuccessful : NotesStatus.saveFailed }),
-      );
+      this.emit(copyWith(this.state, { status: saveStatus(outcome) }));
     });
     this.on("back", () => {
       this.mixPanel.track(AnalyticsEvents.noteBack);
       this.emit(copyWith(this.state, { status: NotesStatus.back }));
     });
+  }
+
+  /** Whether this screen changes a stored note rather than adding one. */
+  get isEditing(): boolean {
+    return this.editing?.id !== undefined;
   }
 }

@@ -10,6 +10,8 @@ import type { TextController } from "../../kit/TextController";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
+import { NOTE_BODY_MAX_LENGTH, TITLE_MAX_LENGTH } from "../../link/calendarLimits";
+import { LengthCounter } from "../LengthCounter";
 import { NotesStatus, type NotesBloc } from "./NotesBloc";
 import { ChosenDay } from "../ChosenDay";
 import "../calendarForms.css";
@@ -27,24 +29,28 @@ function useText(controller: TextController): string {
   );
 }
 
-/** The body of a note: several lines, growing up to ten. */
+/** The body of a note: several lines, growing up to ten, no longer than the server takes. */
 function BodyField({ controller, hint }: { readonly controller: TextController; readonly hint: string }) {
   const text = useText(controller);
   return (
-    <textarea
-      className="calendar-form__textarea"
-      rows={5}
-      placeholder={hint}
-      aria-label={hint}
-      value={text}
-      onChange={(event) => {
-        controller.setText(event.target.value);
-      }}
-    />
+    <>
+      <textarea
+        className="calendar-form__textarea"
+        rows={5}
+        placeholder={hint}
+        aria-label={hint}
+        maxLength={NOTE_BODY_MAX_LENGTH}
+        value={text}
+        onChange={(event) => {
+          controller.setText(event.target.value);
+        }}
+      />
+      <LengthCounter controller={controller} limit={NOTE_BODY_MAX_LENGTH} />
+    </>
   );
 }
 
-/** A new note for the chosen day: a title and a body. */
+/** A new note for the chosen day, or a change of a stored one: a title and a body. */
 export function NotesScreen({ holders, calendarDate }: NotesScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
@@ -66,6 +72,9 @@ export function NotesScreen({ holders, calendarDate }: NotesScreenProps) {
           break;
         case NotesStatus.saveFailed:
           AppToast.showMessage(t("edit_profile_failed"), ToastStatus.error);
+          break;
+        case NotesStatus.saveRefused:
+          AppToast.showMessage(t("note_refused"), ToastStatus.error);
           break;
         case NotesStatus.back:
           openCalendarOn(navigator, calendarDate);
@@ -100,20 +109,26 @@ export function NotesScreen({ holders, calendarDate }: NotesScreenProps) {
         >
           {t("exit")}
         </button>
-        <h1 className="notes-bar__title">{t("new_note")}</h1>
+        <h1 className="notes-bar__title">{bloc.isEditing ? t("edit_note") : t("new_note")}</h1>
         {state.status === NotesStatus.loading ? (
           <span className="notes-bar__action">
             <ProgressIndicator size={28} />
           </span>
         ) : (
           <button type="button" className="notes-bar__action notes-bar__action--add" onClick={save}>
-            {t("add")}
+            {bloc.isEditing ? t("save") : t("add")}
           </button>
         )}
       </header>
       <div className="calendar-form__body">
         <ChosenDay moment={state.noteModel.datetime} />
-        <CommonTextFormField controller={state.titleController} hintText={t("add_title_notes")} radius={10} />
+        <CommonTextFormField
+          controller={state.titleController}
+          hintText={t("add_title_notes")}
+          radius={10}
+          maxLength={TITLE_MAX_LENGTH}
+        />
+        <LengthCounter controller={state.titleController} limit={TITLE_MAX_LENGTH} />
         <BodyField controller={state.subtitleController} hint={t("add_subtitle_notes")} />
       </div>
     </main>

@@ -17,9 +17,10 @@ export class DeletedRecordsDao extends Dao<typeof deletedRecordsTable> {
     );
   }
 
-  /** The server ids of the records of `kind` deleted here. */
-  async deletedIds(kind: DeletableKind): Promise<ReadonlySet<number>> {
-    const rows = await this.selectAll("SELECT * FROM deleted_records_table WHERE kind = ?", [kind]);
-    return new Set(rows.map((row) => row.serverId));
+  async isDeleted(kind: DeletableKind, serverId: number): Promise<boolean> {
+    const rows = await this.selectAll("SELECT * FROM deleted_records_table WHERE uuid = ?", [
+      recordUuid(kind, serverId),
+    ]);
+    return rows.length > 0;
   }
 }

@@ -451,8 +451,16 @@ describe("DeletedRecordsDao", () => {
     await deleted.remember("note", 17, "2024-03-06 09:00:00.000");
     await deleted.remember("appointment", 17, "2024-03-06 10:00:00.000");
     await deleted.remember("appointment", 4, "2024-03-06 11:00:00.000");
-    expect([...(await deleted.deletedIds("note"))]).toEqual([17]);
-    expect([...(await deleted.deletedIds("appointment"))].sort((a, b) => a - b)).toEqual([4, 17]);
+    const found = await Promise.all(
+      (["note", "appointment"] as const).flatMap((kind) =>
+        [4, 17, 18].map(async (id) => [kind, id, await deleted.isDeleted(kind, id)]),
+      ),
+    );
+    expect(found.filter(([, , isDeleted]) => isDeleted)).toEqual([
+      ["note", 17, true],
+      ["appointment", 4, true],
+      ["appointment", 17, true],
+    ]);
     expect(
       await store.rows("SELECT uuid, deleted_at FROM deleted_records_table WHERE kind = 'note'"),
     ).toEqual([{ uuid: "note:17", deleted_at: "2024-03-05 09:00:00.000" }]);

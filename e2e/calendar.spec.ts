@@ -68,6 +68,11 @@ const dayInWords = (day: Date) =>
     locale: el,
   });
 
+/** Until the toasts of the steps before have gone, whose fading text no contrast check could pass. */
+async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator(".kit-toast")).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** The dial's numbers let touches through to the dial, which reads where it was touched. */
 async function tapDial(page: Page, value: number): Promise<void> {
   const box = await page
@@ -104,6 +109,8 @@ async function addFromMenu(page: Page, entry: "appointment" | "note"): Promise<v
 test("she adds an appointment with its reminder, moves it, and writes and reads a note", async ({
   browser,
 }, testInfo) => {
+  // Four saves and five screens: near a minute on a quiet machine.
+  test.slow();
   const email = await personalizedAccount(browser);
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -209,6 +216,8 @@ test("a save the server never gets shows the failure and keeps what she typed", 
 test("today stays marked while she works on the 15th, and what she adds there is filed under it", async ({
   browser,
 }, testInfo) => {
+  // Three items saved, and three checks that wait out the toast before them: over a minute when busy.
+  test.slow();
   const email = await personalizedAccount(browser);
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -228,6 +237,7 @@ test("today stays marked while she works on the 15th, and what she adds there is
   const ring = todayButton.locator(".calendar-day__circle");
   await expect(ring).toHaveCSS("box-shadow", /rgb\(149, 0, 98\)/);
   await expect(ring).toHaveCSS("color", "rgb(149, 0, 98)");
+  await toastsGone(page);
   await screenshot(page, testInfo, "calendar-today-marked");
   await expectAccessible(page, "calendar with today marked");
 
@@ -258,6 +268,7 @@ test("today stays marked while she works on the 15th, and what she adds there is
   await expect(page).toHaveURL(/#\/questionnaire_screen$/);
   await expect(page.getByText(dayInWords(day), { exact: true })).toBeVisible();
   await expect(page.getByRole("slider").first()).toBeVisible();
+  await toastsGone(page);
   await screenshot(page, testInfo, "questionnaire-new-with-day");
   await expectAccessible(page, "questionnaire with its day");
   await page.getByRole("button", { name: tr("navigate_back") }).click();
@@ -293,6 +304,7 @@ test("today stays marked while she works on the 15th, and what she adds there is
   await page.getByRole("button", { name: `${tr("time")}: 00:30` }).click();
   await expect(picker.getByRole("spinbutton", { name: tr("time_hour") })).toHaveText("00");
   await expect(picker.getByRole("spinbutton", { name: tr("time_minute") })).toHaveText("30");
+  await toastsGone(page);
   await screenshot(page, testInfo, "time-picker-at-appointment");
   await expectAccessible(page, "time picker");
   await picker.getByRole("button", { name: tr("cancel") }).click();

@@ -46,6 +46,8 @@ const positions = (page: Page) =>
 test("she rates a questionnaire for the day, reads and changes it, and downloads it as a PDF", async ({
   browser,
 }, testInfo) => {
+  // Two sign-ins, each with its first synchronisation, and two PDFs: more than a minute on a busy machine.
+  test.slow();
   const email = await personalizedAccount(browser);
   const context = await browser.newContext({ acceptDownloads: true });
   const page = await context.newPage();

@@ -19,6 +19,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { pagePolicy, withPolicyMeta, type PolicySources } from "./scripts/contentSecurityPolicy.js";
 import { earlyDatabaseWorker } from "./src/platform/web/earlyDatabaseWorker.js";
 import { VIDEO_PLAYER_ORIGIN } from "./src/platform/web/youtubeVideoPlayer.js";
+import { missingPrivacyFacts } from "./src/account/gdpr/privacyFacts.js";
 
 /** Paths the stand-in server answers; `npm run dev` hands them to it so the page keeps one origin. */
 const SERVER_PATHS = ["/api", "/analytics", "/stand-in"];
@@ -202,6 +203,14 @@ export default defineConfig(({ command, mode }) => {
   if (command === "build" && mode === "production" && !env.VITE_SERVER_BASE_URL?.startsWith("https://")) {
     throw new Error(
       "A production build needs VITE_SERVER_BASE_URL set to the HTTPS server (.env.production.local or the environment)",
+    );
+  }
+  // A release's data-protection text states who runs the service and for how long it keeps what;
+  // only the owner knows, so a release without those facts is not built.
+  const missingFacts = command === "build" && mode === "production" ? missingPrivacyFacts(env) : [];
+  if (missingFacts.length > 0) {
+    throw new Error(
+      `A production build needs the data-protection facts the owner states: ${missingFacts.join(", ")} (.env.production.local or the environment)`,
     );
   }
   const standIn = process.env.STAND_IN_URL ?? "http://127.0.0.1:8080";

@@ -146,7 +146,7 @@ test("a pregnant woman's library shows her categories; an article shows its phot
 
   await page.getByRole("button", { name: "Συμβουλευτική στην εγκυμοσύνη" }).click();
   const rows = page.locator(".article-list__row");
-  await expect(rows).toHaveCount(10);
+  await expect(rows).toHaveCount(13);
   await expectAccessible(page, "article list");
   await rows.nth(5).click();
   const photo = page.locator(".article__photo");

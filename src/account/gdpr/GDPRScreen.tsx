@@ -7,10 +7,10 @@ import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
 import { goTo, type Destination } from "../destination";
-import { Paragraphs } from "../Paragraphs";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { useStateChange } from "../../kit/useStateChange";
 import { GDPRStatus, type GdprBloc } from "./GdprBloc";
+import { PrivacyTerms } from "./PrivacyTerms";
 import "./gdpr.css";
 
 export interface GDPRScreenProps {
@@ -69,21 +69,23 @@ export function GDPRScreen({ holders }: GDPRScreenProps) {
       />
       <div className="gdpr-screen__scroll">
         <article className="gdpr-screen__terms">
-          <Paragraphs text={t("privacy_policy_text")} />
-          <h2 className="gdpr-screen__heading">{t("political_protection")}</h2>
-          <Paragraphs text={t("political_protection_text")} />
-          <p>
-            <button
-              type="button"
-              className="gdpr-screen__contact"
-              onClick={() => {
-                bloc.add({ type: "openPoliticalEmail", address: contact });
-              }}
-            >
-              {contact}
-            </button>
-          </p>
-          <Paragraphs text={t("political_protection_text_part2")} />
+          <PrivacyTerms
+            closing="consent"
+            headingClassName="gdpr-screen__heading"
+            contact={
+              <p>
+                <button
+                  type="button"
+                  className="gdpr-screen__contact"
+                  onClick={() => {
+                    bloc.add({ type: "openPoliticalEmail", address: contact });
+                  }}
+                >
+                  {contact}
+                </button>
+              </p>
+            }
+          />
         </article>
         <div className="gdpr-screen__answers" aria-busy={answering}>
           {answering ? (

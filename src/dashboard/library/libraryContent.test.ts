@@ -173,8 +173,8 @@ const SEE_ALSO = "Δες επίσης: ";
 describe("library content", () => {
   const all = ARTICLE_CATEGORIES.flatMap(articlesOf);
 
-  it("has a Greek title and body for each of the 363 articles, and nothing else", () => {
-    expect(all).toHaveLength(363);
+  it("has a Greek title and body for each of the 370 articles, and nothing else", () => {
+    expect(all).toHaveLength(370);
     const missing = all.filter((a) => a.title === undefined || a.body === undefined).map((a) => a.bodyKey);
     expect(missing).toEqual([]);
     const notGreek = all

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { politicalEmailLink } from "../../account/gdpr/GdprBloc";
-import { Paragraphs } from "../../account/Paragraphs";
+import { PrivacyTerms } from "../../account/gdpr/PrivacyTerms";
 import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
 import { openDashboardPage } from "../../app/navigation/dashboardPage";
 import { AppBarCustom } from "../../kit/AppBarCustom";
@@ -21,24 +21,28 @@ export function GDPRSettingsScreen({ linkLauncher }: { readonly linkLauncher: Li
     <main className="settings-page">
       <AppBarCustom title={t("gdpr")} onBack={back} />
       <div className="settings-page__body">
-        <Paragraphs text={t("privacy_policy_text")} />
-        <h2 className="settings-page__heading">{t("political_protection")}</h2>
-        <Paragraphs text={t("political_protection_text")} />
-        {link !== undefined && (
-          <p>
-            <a
-              className="settings-page__link"
-              href={link}
-              onClick={(event) => {
-                event.preventDefault();
-                void linkLauncher.open(link);
-              }}
-            >
-              {contact}
-            </a>
-          </p>
-        )}
-        <Paragraphs text={t("political_protection_text_part2")} />
+        <PrivacyTerms
+          closing="settings"
+          headingClassName="settings-page__heading"
+          contact={
+            <p>
+              {link === undefined ? (
+                contact
+              ) : (
+                <a
+                  className="settings-page__link"
+                  href={link}
+                  onClick={(event) => {
+                    event.preventDefault();
+                    void linkLauncher.open(link);
+                  }}
+                >
+                  {contact}
+                </a>
+              )}
+            </p>
+          }
+        />
       </div>
     </main>
   );

@@ -17,6 +17,11 @@ export function standardDateTimeText(moment: Date): string {
   return `${localSecondsText(moment)}.${pad(moment.getMilliseconds(), 3)}`;
 }
 
+/** The local time of day as "HH:mm", on a 24-hour clock. */
+export function clockText(moment: Date): string {
+  return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+}
+
 /** The day selector "yyyy-MM-dd" that stored texts are searched for. */
 export function dayText(moment: Date): string {
   return standardDateTimeText(moment).slice(0, 10);

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { clockText } from "../../base/dateTimeText";
 import { reminderMoment, type ReminderScheduler } from "../../link/ReminderScheduler";
 import type { LocalNotificationsPort } from "../../platform/localNotifications";
 
@@ -9,7 +9,7 @@ const MAX_ID = 65535;
  * glance at the notification is often all she has, and the title.
  */
 export function reminderBody(moment: Date, title: string): string {
-  return `Αύριο στις ${format(moment, "HH:mm")} έχεις ραντεβού: ${title}`;
+  return `Αύριο στις ${clockText(moment)} έχεις ραντεβού: ${title}`;
 }
 
 /** One 32-bit word from the system's generator. */

@@ -8,6 +8,7 @@ import {
   screenshot,
   SYNCHRONISATION_MS,
   throughOnBoarding,
+  toast,
   tr,
 } from "./firstRun";
 
@@ -73,6 +74,8 @@ test("nothing leaves for analytics before her own yes; a no in the settings stop
   const [noBox, yesBox] = [await no.boundingBox(), await yes.boundingBox()];
   expect(noBox?.width).toBe(yesBox?.width);
   expect(noBox?.height).toBe(yesBox?.height);
+  // The registration's toast fades on a timer of its own; a fading text reads as too faint to axe.
+  await expect(toast(page).locator(".kit-toast__text")).toHaveCount(0, { timeout: 10_000 });
   await screenshot(page, testInfo, "analytics-question");
   await expectAccessible(page, "analytics question");
   await no.click();
@@ -85,6 +88,7 @@ test("nothing leaves for analytics before her own yes; a no in the settings stop
   await page.getByRole("button", { name: tr("summary"), exact: true }).click();
   await openSettings(page);
   await expect(statisticsSwitch(page)).not.toBeChecked();
+  await expect(toast(page).locator(".kit-toast__text")).toHaveCount(0, { timeout: 10_000 });
   await screenshot(page, testInfo, "settings-statistics-off");
   await expectAccessible(page, "settings");
   expect(traffic).toEqual([]);

@@ -5,6 +5,7 @@ import {
   screenshot,
   signIn,
   SYNCHRONISATION_MS,
+  toast,
   tr,
 } from "./firstRun";
 import { appPort } from "./ports";
@@ -40,6 +41,8 @@ test("an article's video asks nothing of the video service until she taps, and o
   await play.click();
   await expect(page.getByRole("alert")).toHaveText(tr("video_offline"));
   await expect(page.locator(".article-video__frame")).toHaveCount(0);
+  // The sign-in toast fades on a timer of its own; a fading text reads as too faint to axe.
+  await expect(toast(page).locator(".kit-toast__text")).toHaveCount(0, { timeout: 10_000 });
   await screenshot(page, testInfo, "video-offline");
   await expectAccessible(page, "video offline");
   expect(outside).toEqual([]);

@@ -43,10 +43,13 @@ async function expectTerms(text: Locator, closing: string): Promise<void> {
 
 /** The text screen by screen, as she scrolls through it. */
 async function pictureWhileScrolling(page: Page, testInfo: TestInfo, scroller: Locator, name: string) {
-  const screens = await scroller.evaluate((s) => Math.ceil(s.scrollHeight / s.clientHeight));
+  // Each picture overlaps the one before by a tenth, and the last one shows the end.
+  const screens = await scroller.evaluate(
+    (s) => 1 + Math.ceil((s.scrollHeight - s.clientHeight) / (0.9 * s.clientHeight)),
+  );
   for (let i = 0; i < screens; i++) {
     await scroller.evaluate((s, at) => {
-      s.scrollTop = at * s.clientHeight * 0.9;
+      s.scrollTop = Math.min(at * s.clientHeight * 0.9, s.scrollHeight - s.clientHeight);
     }, i);
     await screenshot(page, testInfo, `${name}-${String(i + 1)}`);
   }
@@ -85,6 +88,7 @@ test("the settings' data-protection page shows the same text and recalls the con
   );
   await expectAccessible(page, "data protection");
   await screenshot(page, testInfo, "settings-data-protection");
-  await page.screenshot({ path: testInfo.outputPath("settings-data-protection-whole.png"), fullPage: true });
+  await text.locator(".privacy-terms__closing").scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, "settings-data-protection-end");
   await context.close();
 });

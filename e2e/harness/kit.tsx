@@ -4,7 +4,7 @@
 import { StrictMode, useMemo, useState, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider, useTranslation } from "react-i18next";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../src/kit/Icon";
 import { faEye, faEyeSlash } from "@fortawesome/free-regular-svg-icons";
 import { addDays, format } from "date-fns";
 import { el } from "date-fns/locale/el";
@@ -126,7 +126,7 @@ function ProfileForm() {
                 setHidden((h) => !h);
               }}
             >
-              <FontAwesomeIcon icon={hidden ? faEye : faEyeSlash} />
+              <Icon icon={hidden ? faEye : faEyeSlash} />
             </button>
           }
         />

@@ -1,5 +1,5 @@
 import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../kit/Icon";
 import { useTranslation } from "react-i18next";
 import { EnvironmentVariables } from "../kit/EnvironmentVariables";
 import { LogoCurveClipper } from "../kit/LogoCurveClipper";
@@ -35,7 +35,7 @@ export function AccountHeader({ title, onBack }: AccountHeaderProps) {
           style={{ top: 0.03 * H, left: 0.05 * W }}
           onClick={onBack}
         >
-          <FontAwesomeIcon icon={faArrowLeft} aria-hidden />
+          <Icon icon={faArrowLeft} />
         </button>
       )}
       <NestlingLogo width={0.3 * W} className="account-header__logo" />

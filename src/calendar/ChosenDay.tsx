@@ -1,9 +1,8 @@
 import { faCalendarDay } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../kit/Icon";
 import { format } from "date-fns";
 import { el } from "date-fns/locale/el";
 import { dayText, parseDateTimeText } from "../base/dateTimeText";
-import "../kit/fontAwesome";
 import "./calendarForms.css";
 
 /** The day in words, "Τρίτη 15 Ιανουαρίου", with its year when that is not this year's. */
@@ -18,7 +17,7 @@ export function ChosenDay({ moment }: { readonly moment: string }) {
   if (day === undefined) return null;
   return (
     <p className="calendar-form__day">
-      <FontAwesomeIcon icon={faCalendarDay} className="calendar-form__day-icon" aria-hidden />
+      <Icon icon={faCalendarDay} className="calendar-form__day-icon" />
       <time dateTime={dayText(day)}>{chosenDayText(day)}</time>
     </p>
   );

@@ -1,9 +1,8 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "./Icon";
 import { faAngleLeft } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import { ConstsStyle } from "./ConstsStyle";
-import "./fontAwesome";
 import "./kit.css";
 
 /** A short title gets a tenth of the screen; a long one, which wraps, grows with its length. */
@@ -35,7 +34,7 @@ export function AppBarCustom({ title, onBack }: AppBarCustomProps) {
         onClick={onBack}
       >
         <span className="kit-app-bar__circle" style={{ width: diameter, height: diameter }}>
-          <FontAwesomeIcon icon={faAngleLeft} aria-hidden />
+          <Icon icon={faAngleLeft} />
         </span>
       </button>
       <h1 className="kit-app-bar__title">{title}</h1>

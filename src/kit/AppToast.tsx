@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { Icon } from "./Icon";
 import { faCircleCheck, faCircleInfo, faTriangleExclamation } from "@fortawesome/free-solid-svg-icons";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import { argbToCss } from "../base/colors";
 import { ConstsStyle } from "./ConstsStyle";
 import type { ToastStatus } from "./ToastStatus";
 import { reachableControls, toastBottom } from "./toastPlacement";
-import "./fontAwesome";
 import "./kit.css";
 
 /** How long a toast stays before it starts to fade, and how long each animation takes. */
@@ -131,7 +130,7 @@ function ToastView({ toast }: { readonly toast: Toast }) {
       }}
     >
       <span className="kit-toast__icon" style={{ background: color }}>
-        <FontAwesomeIcon icon={look.icon} aria-hidden />
+        <Icon icon={look.icon} />
       </span>
       <span className="kit-toast__text">{toast.text}</span>
     </div>

@@ -1,10 +1,9 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "./Icon";
 import { faCalendar } from "@fortawesome/free-regular-svg-icons";
 import { format } from "date-fns";
 import { TOUCH_TARGET } from "./ConstsStyle";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import { parseDateTimeText } from "../base/dateTimeText";
-import "./fontAwesome";
 import "./kit.css";
 
 export interface CalendarButtonProps {
@@ -44,7 +43,7 @@ export function CalendarButton({
       >
         <span className="kit-calendar-button__inner" style={{ marginInline: 0.03 * W }}>
           <span className="kit-calendar-button__date">{text}</span>
-          <FontAwesomeIcon icon={faCalendar} className="kit-calendar-button__icon" aria-hidden />
+          <Icon icon={faCalendar} className="kit-calendar-button__icon" />
         </span>
       </button>
       <span style={{ height: 0.022 * H }} className="kit-gap" aria-hidden />

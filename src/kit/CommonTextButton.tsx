@@ -1,10 +1,9 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "./Icon";
 import { faPlus } from "@fortawesome/free-solid-svg-icons";
 import { EnvironmentVariables } from "./EnvironmentVariables";
 import { argbToCss } from "../base/colors";
 import { TOUCH_TARGET } from "./ConstsStyle";
 import { readablePair } from "./readableColors";
-import "./fontAwesome";
 import "./kit.css";
 
 const PRIMARY = 0xff950062;
@@ -81,12 +80,7 @@ export function CommonTextButton(props: CommonTextButtonProps) {
     >
       <span className="kit-button__content">
         {props.showPlusIcon === true && (
-          <FontAwesomeIcon
-            icon={faPlus}
-            className="kit-button__plus"
-            style={{ marginInlineEnd: 0.02 * width }}
-            aria-hidden
-          />
+          <Icon icon={faPlus} className="kit-button__plus" style={{ marginInlineEnd: 0.02 * width }} />
         )}
         <span className="kit-button__label">{props.text}</span>
       </span>

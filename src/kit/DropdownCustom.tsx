@@ -1,10 +1,9 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "./Icon";
 import { faCaretDown } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
 import { TOUCH_TARGET } from "./ConstsStyle";
 import { EnvironmentVariables } from "./EnvironmentVariables";
-import "./fontAwesome";
 import "./kit.css";
 
 export interface DropdownCustomProps {
@@ -97,7 +96,7 @@ export function DropdownCustom({ title, value, onChanged }: DropdownCustomProps)
           onKeyDown={onKeyDown}
         >
           <span className="kit-dropdown__value">{value}</span>
-          <FontAwesomeIcon icon={faCaretDown} className="kit-dropdown__arrow" aria-hidden />
+          <Icon icon={faCaretDown} className="kit-dropdown__arrow" />
         </button>
         {open && (
           <ul className="kit-dropdown__menu" role="listbox" id={listId} aria-labelledby={titleId}>

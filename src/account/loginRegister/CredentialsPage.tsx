@@ -1,5 +1,5 @@
 import { faEye, faEyeSlash } from "@fortawesome/free-regular-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
 import { AssetKeys } from "../../kit/AssetKeys";
@@ -63,7 +63,7 @@ export function CredentialsPage(props: CredentialsPageProps) {
             aria-pressed={!props.hidePassword}
             onClick={props.onTogglePassword}
           >
-            <FontAwesomeIcon icon={props.hidePassword ? faEyeSlash : faEye} aria-hidden />
+            <Icon icon={props.hidePassword ? faEyeSlash : faEye} />
           </button>
         }
       />

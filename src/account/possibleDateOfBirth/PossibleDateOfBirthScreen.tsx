@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { faCalendar } from "@fortawesome/free-regular-svg-icons";
 import { faBabyCarriage } from "@fortawesome/free-solid-svg-icons";
 import { format } from "date-fns";
@@ -43,13 +43,13 @@ export function PossibleDateOfBirthScreen({ holders }: PossibleDateOfBirthScreen
   return (
     <main className="due-date-screen">
       <span className="due-date-screen__badge" aria-hidden>
-        <FontAwesomeIcon icon={faBabyCarriage} />
+        <Icon icon={faBabyCarriage} />
       </span>
       <h1 className="due-date-screen__title">{t("possible_date_of_birth")}</h1>
       {known && (
         <>
           <p className="due-date-screen__date">
-            <FontAwesomeIcon icon={faCalendar} className="due-date-screen__calendar" aria-hidden />
+            <Icon icon={faCalendar} className="due-date-screen__calendar" />
             <span>{dueDateText(state.date)}</span>
           </p>
           <p className="due-date-screen__weeks">

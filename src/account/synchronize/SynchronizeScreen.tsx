@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { faCloudArrowDown } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
 import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
@@ -67,7 +67,7 @@ export function SynchronizeScreen({ holders }: SynchronizeScreenProps) {
       <NestlingLogo width={0.3 * W} className="synchronize-screen__logo" />
       {state.synchronizeStatus === SynchronizeStatus.calendarFailed ? (
         <div className="synchronize-screen__failure" role="alert">
-          <FontAwesomeIcon icon={faCloudArrowDown} className="synchronize-screen__icon" aria-hidden />
+          <Icon icon={faCloudArrowDown} className="synchronize-screen__icon" />
           <p className="synchronize-screen__line">
             {t("synchronize_calendar_missing", { parts: calendarPartNames(t, state.missing) })}
           </p>
@@ -85,7 +85,7 @@ export function SynchronizeScreen({ holders }: SynchronizeScreenProps) {
         </div>
       ) : failed ? (
         <div className="synchronize-screen__failure" role="alert">
-          <FontAwesomeIcon icon={faCloudArrowDown} className="synchronize-screen__icon" aria-hidden />
+          <Icon icon={faCloudArrowDown} className="synchronize-screen__icon" />
           <p className="synchronize-screen__line">{t("synchronize_failed")}</p>
           <CommonTextButton text={t("try_again")} width={0.6 * W} onPressed={retry} />
         </div>

@@ -1,7 +1,7 @@
 import { faCalendar, faClock } from "@fortawesome/free-regular-svg-icons";
 import { faTrashCan } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import { Icon } from "../../kit/Icon";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { format, startOfDay } from "date-fns";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -12,7 +12,6 @@ import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
 import { CommonTextFormField } from "../../kit/CommonTextFormField";
-import "../../kit/fontAwesome";
 import { SaveButton } from "../../kit/SaveButton";
 import { ShowDateDialog } from "../../kit/ShowDateDialog";
 import { ToastStatus } from "../../kit/ToastStatus";
@@ -53,7 +52,7 @@ function PickerBox(props: {
         onClick={props.onPressed}
       >
         <span>{props.text}</span>
-        <FontAwesomeIcon icon={props.icon} className="calendar-form__box-icon" aria-hidden />
+        <Icon icon={props.icon} className="calendar-form__box-icon" />
       </button>
     </div>
   );
@@ -189,7 +188,7 @@ export function AppointmentsScreen({ holders, calendarDate }: AppointmentsScreen
                 setConfirming(true);
               }}
             >
-              <FontAwesomeIcon icon={faTrashCan} aria-hidden />
+              <Icon icon={faTrashCan} />
               {t("delete_appointment")}
             </button>
           </div>

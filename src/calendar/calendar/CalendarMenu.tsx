@@ -1,6 +1,6 @@
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { faCalendarPlus, faClipboardList, faNoteSticky, faXmark } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
@@ -8,7 +8,6 @@ import type { Navigator } from "../../app/navigation/Navigator";
 import type { Holders } from "../../app/navigation/pageDescription";
 import type { QuestionArgumentsModel } from "../../app/navigation/routeArguments";
 import { Routes } from "../../app/navigation/routeNames";
-import "../../kit/fontAwesome";
 import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
 import type { Questionnaires } from "../../store/tables";
@@ -107,7 +106,7 @@ export function CalendarMenu({ holders, choice }: CalendarMenuProps) {
                     press(entry.status);
                   }}
                 >
-                  <FontAwesomeIcon icon={entry.icon} className="calendar-menu__icon" aria-hidden />
+                  <Icon icon={entry.icon} className="calendar-menu__icon" />
                   <span>{t(entry.key)}</span>
                 </button>
               </li>
@@ -121,7 +120,7 @@ export function CalendarMenu({ holders, choice }: CalendarMenuProps) {
             press(CalendarStatus.back);
           }}
         >
-          <FontAwesomeIcon icon={faXmark} aria-hidden />
+          <Icon icon={faXmark} />
           <span>{t("cancel")}</span>
         </button>
       </div>

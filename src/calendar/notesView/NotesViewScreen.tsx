@@ -1,5 +1,5 @@
 import { faPen, faTrashCan } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { openCalendarOn } from "../../app/navigation/dashboardPage";
@@ -8,7 +8,6 @@ import type { Holders } from "../../app/navigation/pageDescription";
 import { Routes } from "../../app/navigation/routeNames";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
-import "../../kit/fontAwesome";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
@@ -82,7 +81,7 @@ export function NotesViewScreen({ holders, calendarDate }: NotesViewScreenProps)
                     bloc.add({ type: "edit" });
                   }}
                 >
-                  <FontAwesomeIcon icon={faPen} aria-hidden />
+                  <Icon icon={faPen} />
                   {t("edit")}
                 </button>
                 <button
@@ -92,7 +91,7 @@ export function NotesViewScreen({ holders, calendarDate }: NotesViewScreenProps)
                     setConfirming(true);
                   }}
                 >
-                  <FontAwesomeIcon icon={faTrashCan} aria-hidden />
+                  <Icon icon={faTrashCan} />
                   {t("delete")}
                 </button>
               </>

@@ -1,11 +1,10 @@
 import { faDownload, faShareNodes } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
-import "../../kit/fontAwesome";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
@@ -59,7 +58,7 @@ export function SaveExportPdfComponent({ holders }: SaveExportPdfComponentProps)
             bloc.add({ type: "savePdf" });
           }}
         >
-          <FontAwesomeIcon icon={faDownload} className="pdf-menu__icon" aria-hidden />
+          <Icon icon={faDownload} className="pdf-menu__icon" />
           <span>{t("download")}</span>
         </button>
         <button
@@ -69,7 +68,7 @@ export function SaveExportPdfComponent({ holders }: SaveExportPdfComponentProps)
             bloc.add({ type: "exportPdf" });
           }}
         >
-          <FontAwesomeIcon icon={faShareNodes} className="pdf-menu__icon" aria-hidden />
+          <Icon icon={faShareNodes} className="pdf-menu__icon" />
           <span>{t("share")}</span>
         </button>
         {working && (

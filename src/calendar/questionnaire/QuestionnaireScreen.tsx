@@ -1,5 +1,5 @@
 import { faAngleLeft, faFilePdf } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { format } from "date-fns";
 import { useTranslation } from "react-i18next";
 import { openCalendarOn } from "../../app/navigation/dashboardPage";
@@ -8,7 +8,6 @@ import { pushedPage, type Holders } from "../../app/navigation/pageDescription";
 import { parseDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
-import "../../kit/fontAwesome";
 import { SaveButton } from "../../kit/SaveButton";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
@@ -91,7 +90,7 @@ export function QuestionnaireScreen({ holders, calendarDate, makePdfBloc }: Ques
             aria-label={t("navigate_back")}
             onClick={back}
           >
-            <FontAwesomeIcon icon={faAngleLeft} aria-hidden />
+            <Icon icon={faAngleLeft} />
           </button>
           <h1 className="questionnaire-bar__title">{t("questionnaire")}</h1>
           {state.opening === "open" && (
@@ -101,7 +100,7 @@ export function QuestionnaireScreen({ holders, calendarDate, makePdfBloc }: Ques
               aria-label={t("pdf_menu")}
               onClick={openPdf}
             >
-              <FontAwesomeIcon icon={faFilePdf} aria-hidden />
+              <Icon icon={faFilePdf} />
             </button>
           )}
         </header>

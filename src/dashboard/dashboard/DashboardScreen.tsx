@@ -1,10 +1,9 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { faPhone } from "@fortawesome/free-solid-svg-icons";
 import { lazy, Suspense, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
 import { usePopGuard } from "../../app/navigation/navigatorContext";
 import type { Holders } from "../../app/navigation/pageDescription";
-import "../../kit/fontAwesome";
 import { useBloc } from "../../kit/useBloc";
 import type { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
 import type { CalendarScreenProps } from "../../calendar/calendar/CalendarScreen";
@@ -85,7 +84,7 @@ export function DashboardScreen({ holders, calendar, settings, ...home }: Dashbo
               bloc.add({ type: "callHelpline" });
             }}
           >
-            <FontAwesomeIcon icon={faPhone} aria-hidden />
+            <Icon icon={faPhone} />
           </button>
         </div>
       )}

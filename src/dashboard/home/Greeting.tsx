@@ -1,7 +1,6 @@
 import { faUser } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
-import "../../kit/fontAwesome";
 import "./home.css";
 
 /** The dashboards' first row: a welcome by her first name, and the button to her profile. */
@@ -19,7 +18,7 @@ export function Greeting({
         {username === undefined || username === "" ? t("welcome") : t("welcome_name", { name: username })}
       </h1>
       <button type="button" className="greeting__profile" aria-label={t("open_profile")} onClick={onProfile}>
-        <FontAwesomeIcon icon={faUser} aria-hidden />
+        <Icon icon={faUser} />
       </button>
     </div>
   );

@@ -1,10 +1,9 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { faXmark } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { assetUrl } from "../../kit/assetUrl";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
-import "../../kit/fontAwesome";
 import { sponsorTeaser } from "./sponsorTeaser";
 import "./home.css";
 
@@ -29,7 +28,7 @@ export function SponsorBanner({
           aria-label={t("close_supporters")}
           onClick={onClose}
         >
-          <FontAwesomeIcon icon={faXmark} aria-hidden />
+          <Icon icon={faXmark} />
         </button>
       </div>
       <div className="sponsor-banner__body">

@@ -1,11 +1,10 @@
 import { faAngleRight } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../app/navigation/Navigator";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { pushedPage } from "../../app/navigation/pageDescription";
 import { AppBarCustom } from "../../kit/AppBarCustom";
-import "../../kit/fontAwesome";
 import { LocaleKeys } from "../../kit/LocaleKeys";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
 import type { LibraryServices } from "./libraryServices";
@@ -89,7 +88,7 @@ export function ArticlesViewScreen({
                 >
                   <span className="article-list__title">{title}</span>
                   <span className="article-list__arrow" aria-hidden>
-                    <FontAwesomeIcon icon={faAngleRight} />
+                    <Icon icon={faAngleRight} />
                   </span>
                 </button>
               </li>

@@ -1,12 +1,11 @@
 import { faAngleLeft } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
 import type { Navigator } from "../../app/navigation/Navigator";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { pushedPage } from "../../app/navigation/pageDescription";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { assetUrl } from "../../kit/assetUrl";
-import "../../kit/fontAwesome";
 import { HtmlText } from "../../kit/HtmlText";
 import { LocaleKeys } from "../../kit/LocaleKeys";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
@@ -132,7 +131,7 @@ export function SingleArticlesViewScreen(props: SingleArticlesViewScreenProps) {
             navigator.pop();
           }}
         >
-          <FontAwesomeIcon icon={faAngleLeft} aria-hidden />
+          <Icon icon={faAngleLeft} />
         </button>
         <h1 className="article__title">{props.title}</h1>
       </header>

@@ -1,10 +1,9 @@
 import { faCircleInfo } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
-import "../../kit/fontAwesome";
 import { useBloc } from "../../kit/useBloc";
 import { openArticleList } from "./ArticlesViewScreen";
 import type { LibraryServices } from "./libraryServices";
@@ -74,7 +73,7 @@ export function SummaryScreen({ bloc, services }: SummaryScreenProps) {
     <div className="library">
       <h1 className="library__heading">{t("summary")}</h1>
       <p className="library__hint">
-        <FontAwesomeIcon icon={faCircleInfo} className="library__hint-icon" aria-hidden />
+        <Icon icon={faCircleInfo} className="library__hint-icon" />
         <span>{t("scroll")}</span>
       </p>
       {SummaryConsts.categoriesFor(stateOfWoman).map((category) => (

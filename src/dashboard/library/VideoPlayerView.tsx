@@ -1,8 +1,7 @@
 import { faPlay } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useId, useState } from "react";
 import { useTranslation } from "react-i18next";
-import "../../kit/fontAwesome";
 import type { ConnectivityStatus } from "../../link/ConnectivityStatus";
 import type { VideoPlayer } from "../../platform/videoPlayer";
 
@@ -57,7 +56,7 @@ export function VideoPlayerView({ videoId, title, player, connectivity }: VideoP
           void play();
         }}
       >
-        <FontAwesomeIcon icon={faPlay} className="article-video__play-icon" aria-hidden />
+        <Icon icon={faPlay} className="article-video__play-icon" />
         <span>{t("video_play")}</span>
       </button>
       <p className="article-video__note" id={noteId} role={shown === "offline" ? "alert" : undefined}>

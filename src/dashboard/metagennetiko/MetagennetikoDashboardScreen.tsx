@@ -1,5 +1,5 @@
 import { faAngleDown, faXmark } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Greeting } from "../home/Greeting";
@@ -11,7 +11,6 @@ import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { HtmlText } from "../../kit/HtmlText";
-import "../../kit/fontAwesome";
 import { LocaleKeys } from "../../kit/LocaleKeys";
 import { PopUpContent } from "../../kit/PopUpContent";
 import { PopUpLayout } from "../../kit/PopUpLayout";
@@ -101,7 +100,7 @@ function TipText({
       </div>
       {overflow.more && (
         <p className="tip-popup__more" data-testid="tip-more" aria-hidden>
-          <FontAwesomeIcon icon={faAngleDown} /> {t("tip_scroll_more")}
+          <Icon icon={faAngleDown} /> {t("tip_scroll_more")}
         </p>
       )}
     </div>
@@ -122,7 +121,7 @@ function TipPopUp({ month, library }: { readonly month: number; readonly library
       <PopUpContent labelledBy="tip-title">
         <div className="tip-popup">
           <button type="button" className="tip-popup__close" aria-label={t("close")} onClick={close}>
-            <FontAwesomeIcon icon={faXmark} aria-hidden />
+            <Icon icon={faXmark} />
           </button>
           <img
             className="tip-popup__icon"

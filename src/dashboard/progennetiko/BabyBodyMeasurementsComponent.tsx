@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { faChevronLeft, faChevronRight } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
 import { AssetKeys } from "../../kit/AssetKeys";
@@ -54,7 +54,7 @@ export function BabyBodyMeasurementsComponent({
               onViewWeek(week - 1);
             }}
           >
-            <FontAwesomeIcon icon={faChevronLeft} aria-hidden />
+            <Icon icon={faChevronLeft} />
           </button>
         ) : (
           <span className="prenatal-measurements__browse-space" />
@@ -77,7 +77,7 @@ export function BabyBodyMeasurementsComponent({
               onViewWeek(week + 1);
             }}
           >
-            <FontAwesomeIcon icon={faChevronRight} aria-hidden />
+            <Icon icon={faChevronRight} />
           </button>
         ) : (
           <span className="prenatal-measurements__browse-space" />

@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { faCalendarDays } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
 import { greekLongDate } from "../greekDates";
@@ -69,7 +69,7 @@ export function PregnancyDetailsComponent({ model }: { readonly model: Progennet
         </div>
       </div>
       <p className="prenatal-details__due">
-        <FontAwesomeIcon icon={faCalendarDays} aria-hidden />
+        <Icon icon={faCalendarDays} />
         <span>
           {t("pit")}: {greekLongDate(due)}
         </span>

@@ -1,7 +1,6 @@
 import { faChartColumn } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
-import "../../kit/fontAwesome";
 import { useBloc } from "../../kit/useBloc";
 import type { AnalyticsSettingBloc } from "./AnalyticsSettingBloc";
 import "./analyticsSetting.css";
@@ -14,7 +13,7 @@ export function AnalyticsSettingRow({ bloc }: { readonly bloc: AnalyticsSettingB
     <li className="settings-row settings-row--switch">
       <label className="settings-row__control">
         <span className="settings-row__icon" aria-hidden>
-          <FontAwesomeIcon icon={faChartColumn} />
+          <Icon icon={faChartColumn} />
         </span>
         <span className="settings-row__text">
           <span className="settings-row__label">{t("analytics_setting")}</span>

@@ -1,5 +1,5 @@
 import { faTrashCan, faUserCheck } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useCallback, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
@@ -7,7 +7,6 @@ import type { Holders } from "../../app/navigation/pageDescription";
 import { Routes } from "../../app/navigation/routeNames";
 import { AppToast } from "../../kit/AppToast";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
-import "../../kit/fontAwesome";
 import { PopUpContent } from "../../kit/PopUpContent";
 import { PopUpLayout } from "../../kit/PopUpLayout";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
@@ -85,11 +84,7 @@ export function PopUpDeleteUser({
     <PopUpLayout top={0.2 * H} bottom={0.4 * H} left={0.1 * W} right={0.1 * W} dimmed>
       <PopUpContent labelledBy="delete-account-text">
         <div className="settings-dialog">
-          <FontAwesomeIcon
-            icon={confirming ? faUserCheck : faTrashCan}
-            className="settings-dialog__icon"
-            aria-hidden
-          />
+          <Icon icon={confirming ? faUserCheck : faTrashCan} className="settings-dialog__icon" />
           {confirming ? (
             <>
               <p id="delete-account-text" className="settings-dialog__text">

@@ -1,9 +1,8 @@
 import { faRightFromBracket } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
-import "../../kit/fontAwesome";
 import { PopUpContent } from "../../kit/PopUpContent";
 import { PopUpLayout } from "../../kit/PopUpLayout";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";
@@ -27,7 +26,7 @@ export function PopUpSignOut({ bloc }: { readonly bloc: SettingsBloc }) {
     <PopUpLayout top={0.2 * H} bottom={0.4 * H} left={0.1 * W} right={0.1 * W} dimmed>
       <PopUpContent labelledBy="sign-out-text">
         <div className="settings-dialog">
-          <FontAwesomeIcon icon={faRightFromBracket} className="settings-dialog__icon" aria-hidden />
+          <Icon icon={faRightFromBracket} className="settings-dialog__icon" />
           <p id="sign-out-text" className="settings-dialog__text">
             {t("logout_text")}
           </p>

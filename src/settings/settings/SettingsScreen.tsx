@@ -1,4 +1,4 @@
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import {
   faAngleRight,
   faCircleInfo,
@@ -7,7 +7,7 @@ import {
   faTrashCan,
   faUser,
 } from "@fortawesome/free-solid-svg-icons";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import { Icon } from "../../kit/Icon";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../app/navigation/navigatorContext";
@@ -18,7 +18,6 @@ import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
-import "../../kit/fontAwesome";
 import { ToastStatus } from "../../kit/ToastStatus";
 import { useBloc } from "../../kit/useBloc";
 import { useStateChange } from "../../kit/useStateChange";
@@ -66,13 +65,13 @@ function SettingsRow(props: {
         onClick={props.onOpen}
       >
         {content}
-        <FontAwesomeIcon icon={faAngleRight} className="settings-row__chevron" aria-hidden />
+        <Icon icon={faAngleRight} className="settings-row__chevron" />
       </button>
     </li>
   );
 }
 
-const icon = (definition: IconDefinition) => <FontAwesomeIcon icon={definition} />;
+const icon = (definition: IconDefinition) => <Icon icon={definition} />;
 
 /**
  * The settings tab: her profile, the version, data protection, usage statistics, copyright,

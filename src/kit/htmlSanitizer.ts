@@ -11,10 +11,6 @@ const FOLLOWED = /^(?:https?:|mailto:|tel:|article:)/i;
 /** Makes the sanitizer every HTML text of the catalogue (articles, tips, the supporters page) passes before it is shown. */
 export function htmlSanitizer(window: WindowLike): (html: string) => string {
   const purify = createDOMPurify(window);
-  purify.addHook("afterSanitizeAttributes", (node) => {
-    if (node.nodeName === "A" && !FOLLOWED.test(node.getAttribute("href") ?? ""))
-      node.removeAttribute("href");
-  });
   return (html) =>
     purify.sanitize(html, {
       ALLOWED_TAGS,

@@ -86,9 +86,12 @@ function lookalikes(text: string): string[] {
       (/[A-Za-z]/.test(word) &&
         /[\u0370-\u03ff\u1f00-\u1fff]/.test(word) &&
         !/^μ(?:g|l|m|mol)$/.test(word)) ||
-      /^[ABEHIKMNOPTXYZ]+$/.test(word),
+      (/^[ABEHIKMNOPTXYZ]+$/.test(word) && !LATIN_ACRONYMS.has(word)),
   );
 }
+
+/** Latin abbreviations that Greek texts write in Latin letters, as the reader knows them. */
+const LATIN_ACRONYMS = new Set(["IP"]);
 
 describe("the library's titles and the catalogue", () => {
   const translations = join(import.meta.dirname, "..", "..", "..", "public", "assets", "translations");
@@ -103,6 +106,8 @@ describe("the library's titles and the catalogue", () => {
     ["Mετά τον τοκετό", ["Mετά"]],
     ["Ασφάλεια και A' βοήθειες", ["A"]],
     ["βιταμίνη B12 και 400 μg φυλλικό οξύ, σε PDF", []],
+    // Greek ΑΜ, then Latin K and A:
+    ["η διεύθυνση IP της συσκευής και το ΑΜ" + "KA", ["ΑΜ" + "KA"]],
   ])("finds the look-alike letters in %s", (text, found) => {
     expect(lookalikes(text)).toEqual(found);
   });
@@ -153,6 +158,9 @@ describe("article HTML", () => {
     ["an event handler", '<p onclick="alert(1)">α</p>', "<p>α</p>"],
     ["a javascript: link", '<a href="javascript:alert(1)">α</a>', "<a>α</a>"],
     ["a data: link", '<a href="data:text/html,x">α</a>', "<a>α</a>"],
+    ["a javascript: link hidden by case and spaces", '<a href=" JaVaScRiPt:alert(1)">α</a>', "<a>α</a>"],
+    ["a javascript: link split by a tab", '<a href="java\tscript:alert(1)">α</a>', "<a>α</a>"],
+    ["a file: link", '<a href="file:///etc/passwd">α</a>', "<a>α</a>"],
     ["a frame", '<iframe src="https://example.org"></iframe><p>α</p>', "<p>α</p>"],
     ["styles and pictures", '<p style="color:red">α<img src="x" onerror="alert(1)"></p>', "<p>α</p>"],
     [

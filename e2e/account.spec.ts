@@ -168,6 +168,36 @@ test("a registration signs in and stores the user; the same account then signs i
   await tablet.close();
 });
 
+test("she signs in with spaces around the address, by the keyboard's Go key", async ({ browser }) => {
+  const email = newEmail();
+  const phone = await browser.newContext();
+  const page = await phone.newPage();
+  await signInScreen(page);
+  await toRegistration(page);
+  await field(page, "Διεύθυνση email").fill(email);
+  await field(page, "Κωδικός πρόσβασης").fill(PASSWORD);
+  await page.getByRole("button", { name: "Εγγραφή" }).click();
+  await expectSignedIn(page);
+  await phone.close();
+
+  const tablet = await browser.newContext();
+  const other = await tablet.newPage();
+  await signInScreen(other);
+  const address = field(other, "Διεύθυνση email");
+  const password = field(other, "Κωδικός πρόσβασης");
+  await expect(address).toHaveAttribute("enterkeyhint", "next");
+  await expect(password).toHaveAttribute("enterkeyhint", "go");
+  // Enter on the address moves on to the password; Enter on the password signs in.
+  await address.fill(`  ${email} `);
+  await address.press("Enter");
+  await expect(password).toBeFocused();
+  await password.pressSequentially(PASSWORD);
+  await password.press("Enter");
+  await expect(toast(other)).toHaveText("Συνδέθηκες με επιτυχία.");
+  await expectSignedIn(other);
+  await tablet.close();
+});
+
 test("registering an address that already has an account says so", async ({ browser }) => {
   const email = newEmail();
   for (const expected of ["Η εγγραφή σου ολοκληρώθηκε.", "Υπάρχει ήδη λογαριασμός με αυτό το email."]) {
@@ -250,8 +280,15 @@ test("reset with an empty field sends nothing; back returns to sign-in", async (
   await screenshot(page, testInfo, "reset-password");
   expect(resets).toEqual([]);
 
-  await field(page, "Διεύθυνση email").fill("nobody.here@example.gr");
+  // An address that is no e-mail is told so before anything is sent.
+  await field(page, "Διεύθυνση email").fill("nobody.here@example");
   await page.getByRole("button", { name: "Αποστολή" }).click();
+  await expect(toast(page)).toHaveText("Το email δεν είναι έγκυρο.");
+  expect(resets).toEqual([]);
+
+  // The keyboard's Go key sends it, spaces around the address left out.
+  await field(page, "Διεύθυνση email").fill(" nobody.here@example.gr ");
+  await field(page, "Διεύθυνση email").press("Enter");
   await expect(toast(page)).toHaveText("Δεν βρέθηκε λογαριασμός με αυτό το email.");
   expect(resets).toHaveLength(1);
 

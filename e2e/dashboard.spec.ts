@@ -12,7 +12,7 @@ import {
 } from "./firstRun";
 
 async function expectPregnancyOf(page: Page): Promise<void> {
-  await expect(page.getByTestId("pregnancy-week")).toHaveText(`26 ${tr("weeks")}`);
+  await expect(page.getByTestId("pregnancy-week")).toHaveText(`26 ${tr("weeks_other")}`);
   await expect(page.getByTestId("pregnancy-trimester")).toHaveText(`2ο ${tr("semester")}`);
   // 100 calendar days away at midnight: 99 whole days from any time of today.
   await expect(page.getByTestId("pregnancy-days-left")).toHaveText("99");

@@ -59,7 +59,8 @@ test.describe("toast", () => {
     [undefined, "rgb(0, 109, 225)"],
   ] as const) {
     test(`${status ?? "information"} is drawn in ${color}`, async ({ page }) => {
-      await openHarness(page);
+      // The curves hold no control, so the toast sits where it does when nothing lies under it.
+      await openHarness(page, "curves");
       await page.evaluate((s) => {
         window.kitHarness?.showToast("Κάτι πήγε στραβά, δοκίμασε ξανά", s);
       }, status);
@@ -77,6 +78,42 @@ test.describe("toast", () => {
         .toBe(20 + Math.round(84.4));
     });
   }
+
+  test("moves off the controls that lie where it would sit, and back once they are gone", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const toast = page.locator(".kit-toast");
+    const bottomGap = async () => {
+      const b = await toast.boundingBox();
+      return b === null ? 0 : Math.round(844 - (b.y + b.height));
+    };
+    const covered = () =>
+      toast.evaluate((t) => {
+        const o = t.getBoundingClientRect();
+        return [...document.querySelectorAll("button, input, [role='combobox']")].filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.width > 0 && r.top < o.bottom && r.bottom > o.top && r.left < o.right && r.right > o.left;
+        }).length;
+      });
+    // The form's last field sits where the toast usually does.
+    await page.evaluate(() => {
+      const field = document.querySelectorAll("input")[2];
+      if (field === undefined) throw new Error("no third field");
+      const spare = window.innerHeight - 84.4 - 20 - 40 - field.getBoundingClientRect().top;
+      document.body.style.paddingTop = `${String(Math.max(0, spare))}px`;
+      window.kitHarness?.showToast("Οι αλλαγές σου αποθηκεύτηκαν", "successful");
+    });
+    await expect(toast).toBeVisible();
+    await expect.poll(covered).toBe(0);
+    expect(await bottomGap()).not.toBe(20 + Math.round(84.4));
+    // With the form moved up out of the way, it goes back to its usual place.
+    await page.evaluate(() => {
+      document.body.style.paddingTop = "0";
+      document.querySelector("main")?.style.setProperty("display", "none");
+    });
+    await expect.poll(bottomGap).toBe(20 + Math.round(84.4));
+  });
 });
 
 test.describe("date dialog", () => {

@@ -130,15 +130,30 @@ test("a synchronisation that cannot reach the server offers a retry, and the ret
   await context.close();
 });
 
-test("the due-date screen shows her due date in Greek and the whole weeks to it", async ({
-  page,
-}, testInfo) => {
-  const due = new Date(Date.now() + (20 * 24 + 23) * 60 * 60 * 1000);
+/** The due-date screen for a due date this many hours ahead. */
+async function dueDateScreen(page: Page, hoursAhead: number): Promise<Date> {
+  const due = new Date(Date.now() + hoursAhead * 60 * 60 * 1000);
   const stored = format(due, "yyyy-MM-dd HH:mm:ss.SSS");
   await page.goto(`${harnessOrigin}/e2e/harness/dueDate.html?due=${encodeURIComponent(stored)}`);
   await expect(page.getByRole("heading", { name: tr("possible_date_of_birth") })).toBeVisible();
+  return due;
+}
+
+test("one week left reads in the singular", async ({ page }) => {
+  await dueDateScreen(page, 13 * 24 + 23);
+  await expect(page.locator(".due-date-screen__weeks")).toHaveText(
+    `${tr("remain_one")} 1 ${tr("weeks_one")}`,
+  );
+});
+
+test("the due-date screen shows her due date in Greek and the whole weeks to it", async ({
+  page,
+}, testInfo) => {
+  const due = await dueDateScreen(page, 20 * 24 + 23);
   await expect(page.getByText(format(due, "EEEE d MMMM yyyy", { locale: el }))).toBeVisible();
-  await expect(page.locator(".due-date-screen__weeks")).toHaveText(`${tr("remain")} 2 ${tr("weeks")}`);
+  await expect(page.locator(".due-date-screen__weeks")).toHaveText(
+    `${tr("remain_other")} 2 ${tr("weeks_other")}`,
+  );
   await screenshot(page, testInfo, "due-date");
   await expectAccessible(page, "due date");
   await page.getByRole("button", { name: tr("next"), exact: true }).click();

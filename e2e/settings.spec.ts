@@ -54,7 +54,7 @@ test("she corrects her profile, becomes a mother, reads the settings' pages and 
   await page.getByRole("button", { name: tr("save"), exact: true }).click();
   await expect(page.getByRole("heading", { name: tr("settings_of_app") })).toBeVisible();
   await page.getByRole("button", { name: tr("home"), exact: true }).click();
-  await expect(page.getByRole("heading", { name: `${tr("welcome")} Αθηνά!` })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Καλώς ήρθες, Αθηνά!" })).toBeVisible();
 
   // From pregnant to mother: the dashboard follows.
   await openSettings(page);
@@ -66,7 +66,7 @@ test("she corrects her profile, becomes a mother, reads the settings' pages and 
   await page.getByRole("button", { name: tr("save"), exact: true }).click();
   await expect(page.getByRole("heading", { name: tr("settings_of_app") })).toBeVisible();
   await page.getByRole("button", { name: tr("home"), exact: true }).click();
-  await expect(page.getByTestId("baby-age")).toContainText(`10 ${tr("days")}`);
+  await expect(page.getByTestId("baby-age")).toContainText(`10 ${tr("days_other")}`);
 
   // The reading pages lead back where they were opened from.
   await openSettings(page);

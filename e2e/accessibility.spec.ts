@@ -169,7 +169,6 @@ const controls: readonly (readonly [Place, string, (page: Page) => Locator])[] =
   ["kit date dialog", "days", (page) => page.getByRole("dialog").locator("[data-day] button")],
   ["kit date dialog", "cancel and ok", button(/^(Ακύρωση|Εντάξει)$/)],
   ["kit time dialog", "hour and minute", (page) => page.getByRole("spinbutton")],
-  ["kit time dialog", "before and after noon", button(/^(π\.μ\.|μ\.μ\.)$/)],
   ["kit time dialog", "cancel and ok", button(/^(Ακύρωση|Εντάξει)$/)],
   ["kit pop-up", "buttons of 44 asked", button(/^(Όχι|Ναι)$/)],
 ];

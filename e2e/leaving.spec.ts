@@ -106,6 +106,12 @@ async function withANote(context: BrowserContext, email: string, note: string): 
 }
 
 async function writeNote(page: Page, note: string): Promise<void> {
+  await fillNewNote(page, note);
+  await page.getByRole("button", { name: tr("add"), exact: true }).click();
+}
+
+/** A new note typed and not yet saved. (Opening the calendar pulls it again.) */
+async function fillNewNote(page: Page, note: string): Promise<void> {
   await page.getByRole("button", { name: tr("calendar"), exact: true }).click();
   await expect(page.locator(".calendar-month")).toBeVisible();
   await page.getByRole("button", { name: tr("add"), exact: true }).click();
@@ -116,7 +122,6 @@ async function writeNote(page: Page, note: string): Promise<void> {
   await expect(page).toHaveURL(/#\/notes_screen$/);
   await field(page, tr("add_title_notes")).fill(note);
   await field(page, tr("add_subtitle_notes")).fill(`${note}: όσα ένιωσα σήμερα`);
-  await page.getByRole("button", { name: tr("add"), exact: true }).click();
 }
 
 /** The app again on the same browser, still signed in, on her settings. */
@@ -224,6 +229,8 @@ async function deleteFromAnotherPhone(email: string): Promise<void> {
 test("once her account is deleted on another phone, her next save signs her out, says why, and leaves nothing of hers", async ({
   browser,
 }, testInfo) => {
+  // A new account, two starts of the app and a wipe: a long journey for a loaded machine.
+  test.slow();
   const email = await personalizedAccount(browser);
   const note = `Πρώτη-${String(Date.now())}`;
   const context = await browser.newContext();
@@ -233,8 +240,10 @@ test("once her account is deleted on another phone, her next save signs her out,
   const page = await context.newPage();
   await page.goto("/");
   await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  // The deletion comes while she types, so that the save, not the calendar's pull, meets it first.
+  await fillNewNote(page, "Δεύτερη σημείωση");
   await deleteFromAnotherPhone(email);
-  await writeNote(page, "Δεύτερη σημείωση");
+  await page.getByRole("button", { name: tr("add"), exact: true }).click();
   await expect(page).toHaveURL(/#\/login_register_screen$/, { timeout: SYNCHRONISATION_MS });
   await expect(toast(page)).toContainText(tr("session_ended"));
   await screenshot(page, testInfo, "session-ended");

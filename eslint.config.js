@@ -29,12 +29,35 @@ const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx"];
 
 const FEATURES = ["account", "dashboard", "calendar", "settings"];
 
+/** The other features, which a feature does not import: what two of them share lives below them. */
+const otherFeatures = (feature) => FEATURES.filter((f) => f !== feature);
+
+// Each room with the rooms above it, which it may not import.
 const layers = [
-  { files: ["src/base/**/*.{ts,tsx}"], forbidden: ["app", "kit", "platform", "store", "link", ...FEATURES] },
-  { files: ["src/platform/**/*.{ts,tsx}"], forbidden: ["app", "kit", "store", "link", ...FEATURES] },
-  { files: ["src/store/**/*.{ts,tsx}"], forbidden: ["app", "kit", "link", ...FEATURES] },
-  { files: ["src/link/**/*.{ts,tsx}"], forbidden: ["app", "kit", ...FEATURES] },
-  { files: ["src/kit/**/*.{ts,tsx}"], forbidden: ["app", ...FEATURES] },
+  {
+    files: ["src/base/**/*.{ts,tsx}"],
+    forbidden: ["app", "kit", "platform", "store", "link", "analytics", "care", "navigation", ...FEATURES],
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    forbidden: ["app", "kit", "store", "link", "analytics", "care", "navigation", ...FEATURES],
+  },
+  {
+    files: ["src/store/**/*.{ts,tsx}"],
+    forbidden: ["app", "kit", "link", "analytics", "care", "navigation", ...FEATURES],
+  },
+  {
+    files: ["src/link/**/*.{ts,tsx}"],
+    forbidden: ["app", "kit", "analytics", "care", "navigation", ...FEATURES],
+  },
+  { files: ["src/kit/**/*.{ts,tsx}"], forbidden: ["app", "analytics", "care", "navigation", ...FEATURES] },
+  { files: ["src/analytics/**/*.{ts,tsx}"], forbidden: ["app", "kit", "care", "navigation", ...FEATURES] },
+  { files: ["src/care/**/*.{ts,tsx}"], forbidden: ["app", "navigation", ...FEATURES] },
+  { files: ["src/navigation/**/*.{ts,tsx}"], forbidden: ["app", ...FEATURES] },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    forbidden: ["app", ...otherFeatures(feature)],
+  })),
 ];
 
 export default tseslint.config(
@@ -77,7 +100,8 @@ export default tseslint.config(
       "no-restricted-globals": ["error", "localStorage", "sessionStorage", "indexedDB"],
     },
   },
-  // Arrows point one way: base ← platform ← store ← link ← kit ← app and the features.
+  // Arrows point one way: base ← platform ← store ← link ← kit ← analytics ← care ← navigation ←
+  // the features ← app.
   ...layers.flatMap(({ files, forbidden }) => {
     const layerPatterns = forbidden.map((folder) => ({
       regex: `^(\\.\\.?/)+${folder}(/|$)`,

@@ -79,7 +79,7 @@ test("the settings' data-protection page shows the same text and recalls the con
   await page.getByRole("button", { name: tr("settings"), exact: true }).click();
   await page.getByRole("button", { name: `${tr("open")}: ${tr("gdpr")}` }).click();
   await expect(page.getByRole("heading", { name: tr("gdpr"), level: 1 })).toBeVisible();
-  const text = page.locator(".settings-page__body");
+  const text = page.locator(".reading-page__body");
   await expectTerms(text, tr("privacy_consent_given"));
   await expect(text).not.toContainText("Πατώντας «Αποδέχομαι»");
   await expect(page.getByRole("link", { name: tr("political_email") })).toHaveAttribute(

@@ -6,13 +6,9 @@ import { I18nextProvider } from "react-i18next";
 import { PossibleDateOfBirthBloc } from "../../src/account/possibleDateOfBirth/PossibleDateOfBirthBloc";
 import { PossibleDateOfBirthScreen } from "../../src/account/possibleDateOfBirth/PossibleDateOfBirthScreen";
 import { appTheme, themeCssVariables } from "../../src/app/appTheme";
-import { Navigator } from "../../src/app/navigation/Navigator";
-import { NavigatorHost } from "../../src/app/navigation/NavigatorHost";
-import {
-  screenPage,
-  type PageDescription,
-  type RouteSettings,
-} from "../../src/app/navigation/pageDescription";
+import { Navigator } from "../../src/navigation/Navigator";
+import { NavigatorHost } from "../../src/navigation/NavigatorHost";
+import { screenPage, type PageDescription, type RouteSettings } from "../../src/navigation/pageDescription";
 import { EnvironmentVariables } from "../../src/kit/EnvironmentVariables";
 import { TextCatalogue } from "../../src/kit/TextCatalogue";
 import type { User } from "../../src/store/tables";

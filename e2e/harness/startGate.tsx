@@ -7,13 +7,9 @@ import { I18nextProvider } from "react-i18next";
 import { AuthenticationBloc } from "../../src/account/authentication/AuthenticationBloc";
 import { AuthenticationScreen } from "../../src/account/authentication/AuthenticationScreen";
 import { appTheme, themeCssVariables } from "../../src/app/appTheme";
-import { Navigator } from "../../src/app/navigation/Navigator";
-import { NavigatorHost } from "../../src/app/navigation/NavigatorHost";
-import {
-  screenPage,
-  type PageDescription,
-  type RouteSettings,
-} from "../../src/app/navigation/pageDescription";
+import { Navigator } from "../../src/navigation/Navigator";
+import { NavigatorHost } from "../../src/navigation/NavigatorHost";
+import { screenPage, type PageDescription, type RouteSettings } from "../../src/navigation/pageDescription";
 import { TextCatalogue } from "../../src/kit/TextCatalogue";
 import { MemoryPreferences } from "../../src/platform/memory/MemoryPreferences";
 import "../../src/app/app.css";

@@ -1,4 +1,4 @@
-import { MixPanelHelper } from "../app/MixPanelHelper";
+import { MixPanelHelper } from "../analytics/MixPanelHelper";
 import type { UserRepository } from "../link/UserRepository";
 import { RecordingAnalyticsClient } from "../platform/memory/RecordingAnalyticsClient";
 

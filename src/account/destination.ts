@@ -1,4 +1,4 @@
-import type { Navigator } from "../app/navigation/Navigator";
+import type { Navigator } from "../navigation/Navigator";
 
 /** Where a screen leads: in place of itself, or in place of every screen so far. */
 export interface Destination {

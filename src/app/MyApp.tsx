@@ -2,7 +2,7 @@ import { useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { Preferences } from "../platform/preferences";
 import type { TextCatalogue } from "../kit/TextCatalogue";
-import type { MixPanelHelper } from "./MixPanelHelper";
+import type { MixPanelHelper } from "../analytics/MixPanelHelper";
 import { addLang } from "./addLang";
 import { appTheme, themeCssVariables } from "./appTheme";
 

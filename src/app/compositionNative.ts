@@ -1,4 +1,4 @@
-import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
+import { LocalNotifications } from "../care/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
@@ -8,7 +8,7 @@ import { fetchHttpTransport } from "../platform/web/fetchHttpTransport";
 import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient";
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
-import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
+import { openCalendarFromReminder } from "../calendar/openCalendarFromReminder";
 import { youtubeVideoPlayer } from "../platform/web/youtubeVideoPlayer";
 import { capacitorAppInfo } from "../platform/native/capacitorAppInfo";
 import type { BuildSettings } from "./buildSettings";

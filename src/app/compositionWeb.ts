@@ -1,4 +1,4 @@
-import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
+import { LocalNotifications } from "../care/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";
@@ -10,7 +10,7 @@ import { mixpanelAnalyticsClient } from "../platform/web/mixpanelAnalyticsClient
 import { standInGoogleChooser } from "../platform/web/standInGoogleChooser";
 import { webDisplayFeatures } from "../platform/web/webDisplayFeatures";
 import { createWebWorkerPerCall } from "../platform/web/webWorkerPerCall";
-import { openCalendarFromReminder } from "./navigation/openCalendarFromReminder";
+import { openCalendarFromReminder } from "../calendar/openCalendarFromReminder";
 import { youtubeVideoPlayer } from "../platform/web/youtubeVideoPlayer";
 import { buildAppInfo } from "../platform/web/buildAppInfo";
 import type { BuildSettings } from "./buildSettings";

@@ -8,9 +8,9 @@ import { isLoginSuccess } from "../link/UserRepository";
 import { createThreadWorkerPerCall } from "../platform/memory/threadWorkerPerCall";
 import { SealedValueError } from "../platform/SealedValueError";
 import { leaveEndedSession } from "./leaveEndedSession";
-import { Navigator } from "./navigation/Navigator";
-import type { PageDescription, RouteSettings } from "./navigation/pageDescription";
-import { Routes } from "./navigation/routeNames";
+import { Navigator } from "../navigation/Navigator";
+import type { PageDescription, RouteSettings } from "../navigation/pageDescription";
+import { Routes } from "../navigation/routeNames";
 import { Reminders } from "./setupLocator";
 import { testInstallation } from "./testInstallation";
 

@@ -1,6 +1,6 @@
 import type { AccountEnd } from "../link/AccountEnd";
-import type { Navigator } from "./navigation/Navigator";
-import { Routes } from "./navigation/routeNames";
+import type { Navigator } from "../navigation/Navigator";
+import { Routes } from "../navigation/routeNames";
 
 /**
  * The app's answer to a session the server has ended for good: the device forgets the account,

@@ -9,14 +9,21 @@ import { ConnectivityStatus } from "../link/ConnectivityStatus";
 import { PasswordDerivation, readPasswordPieces } from "../link/generatePassword";
 import { readBuildSettings } from "./buildSettings";
 import { composePlatform, runningFrom, type AppPlatform } from "./composition";
-import { AnalyticsConsent } from "./AnalyticsConsent";
-import { MixPanelHelper } from "./MixPanelHelper";
+import { AnalyticsConsent } from "../analytics/AnalyticsConsent";
+import { MixPanelHelper } from "../analytics/MixPanelHelper";
 import { MyApp } from "./MyApp";
-import { Navigator } from "./navigation/Navigator";
-import { NavigatorHost } from "./navigation/NavigatorHost";
-import { RouteGenerator } from "./navigation/RouteGenerator";
-import { Routes } from "./navigation/routeNames";
-import { AccountRemoval, EndedSession, locator, PreferencesStore, setupLocator } from "./setupLocator";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorHost } from "../navigation/NavigatorHost";
+import { RouteGenerator } from "./RouteGenerator";
+import { Routes } from "../navigation/routeNames";
+import {
+  AccountRemoval,
+  EndedSession,
+  locator,
+  PreferencesStore,
+  routeServices,
+  setupLocator,
+} from "./setupLocator";
 import { leaveEndedSession } from "./leaveEndedSession";
 import { DatabaseBusyNotice } from "./start/DatabaseBusyNotice";
 import { loadTimeZones, runStartSequence } from "./startSequence";
@@ -138,7 +145,7 @@ async function main(): Promise<void> {
       // Before any screen can track: without her yes, kept from before, nothing is sent.
       const analyticsConsent = AnalyticsConsent.restore(locator.get(PreferencesStore), mixPanel);
       const routes = new RouteGenerator({
-        locator,
+        services: routeServices(),
         mixPanel,
         analyticsConsent,
         connectivity: new ConnectivityStatus(platform.connectivity),

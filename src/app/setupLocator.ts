@@ -1,4 +1,4 @@
-import type { LocalNotifications } from "../calendar/reminders/LocalNotifications";
+import type { LocalNotifications } from "../care/reminders/LocalNotifications";
 import { AccountEnd } from "../link/AccountEnd";
 import { DeviceInfo } from "../link/DeviceInfo";
 import type { LinkSettings } from "../link/Http";
@@ -10,6 +10,7 @@ import type { Preferences } from "../platform/preferences";
 import type { ProtectedStorage } from "../platform/protectedStorage";
 import type { SqlConnection } from "../platform/sqlConnection";
 import { DatabaseHelper } from "../store/DatabaseHelper";
+import type { RouteServices } from "../navigation/RouteContext";
 import { ServiceLocator, ServiceToken } from "./ServiceLocator";
 import { ApiService } from "./services/ApiService";
 import { DaosService } from "./services/DaosService";
@@ -81,4 +82,15 @@ export async function setupLocator(platform: LocatorPlatform, into: ServiceLocat
   );
   const preferences = await platform.loadPreferences();
   into.registerLazySingleton(PreferencesStore, () => preferences);
+}
+
+/** The services the routes hand their state holders, each looked up when first asked for. */
+export function routeServices(from: ServiceLocator = locator): RouteServices {
+  return {
+    repositories: () => from.get(RepositoriesService),
+    preferences: () => from.get(PreferencesStore),
+    accountEnd: () => from.get(AccountRemoval),
+    reminders: () => from.get(Reminders),
+    reminderPermission: () => from.get(ReminderPermission),
+  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordingAnalytics, settle } from "../account/accountFakes";
-import { DashboardStatus, profileArguments } from "../app/navigation/routeArguments";
+import { DashboardStatus, profileArguments } from "../navigation/routeArguments";
 import type { Patient, User } from "../store/tables";
 import { RecordingLinkLauncher } from "../platform/memory/RecordingLinkLauncher";
 import { DashboardBloc } from "./dashboard/DashboardBloc";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PersonalizationPositions } from "../account/personalization/personalizationRange";
+import { PersonalizationPositions } from "../care/stageOfLife";
 import { testInstallation } from "../app/testInstallation";
 import { standardDateTimeText } from "../base/dateTimeText";
 import { untilState } from "../kit/untilState";

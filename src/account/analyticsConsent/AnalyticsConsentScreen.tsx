@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
-import type { Holders, RouteSettings } from "../../app/navigation/pageDescription";
+import { useNavigator, usePopGuard } from "../../navigation/navigatorContext";
+import type { Holders, RouteSettings } from "../../navigation/pageDescription";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ANALYTICS_CONSENT, AnalyticsConsent } from "../../app/AnalyticsConsent";
-import { AnalyticsEvents, MixPanelHelper } from "../../app/MixPanelHelper";
+import { ANALYTICS_CONSENT, AnalyticsConsent } from "../../analytics/AnalyticsConsent";
+import { AnalyticsEvents, MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { untilState } from "../../kit/untilState";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
 import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";

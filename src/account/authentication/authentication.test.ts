@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DashboardStatus } from "../../app/navigation/routeArguments";
+import { DashboardStatus } from "../../navigation/routeArguments";
 import type { User } from "../../store/tables";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
 import { recordStates } from "../accountFakes";

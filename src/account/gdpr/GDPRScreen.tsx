@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
-import type { Holders } from "../../app/navigation/pageDescription";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator, usePopGuard } from "../../navigation/navigatorContext";
+import type { Holders } from "../../navigation/pageDescription";
+import { Routes } from "../../navigation/routeNames";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";

@@ -1,4 +1,4 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { Bloc } from "../../kit/Bloc";
 import { copyWith } from "../../base/value";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DashboardStatus } from "../../app/navigation/routeArguments";
+import { DashboardStatus } from "../../navigation/routeArguments";
 import { recordingAnalytics, recordStates, settle } from "../accountFakes";
 import { OnBoardingBloc, OnBoardingStatus } from "./OnBoardingBloc";
 import { onBoardingDestination } from "./OnBoardingScreen";

@@ -1,4 +1,4 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
@@ -10,7 +10,7 @@ import {
   isInPersonalizationRange,
   PersonalizationPositions,
   type PersonalizationPosition,
-} from "./personalizationRange";
+} from "../../care/stageOfLife";
 
 export enum PersonalizationStatus {
   initial = "initial",

@@ -14,7 +14,7 @@ import {
   type PersonalizationState,
 } from "./PersonalizationBloc";
 import { personalizationDateText } from "./PersonalizationScreen";
-import { isInPersonalizationRange, personalizationDateRange } from "./personalizationRange";
+import { isInPersonalizationRange, personalizationDateRange } from "../../care/stageOfLife";
 
 /** The moment the screen opened, and the clock for every check. */
 const NOW = new Date(2026, 4, 10, 15, 42, 7, 123);

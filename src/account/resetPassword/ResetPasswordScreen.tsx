@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import type { Holders } from "../../app/navigation/pageDescription";
+import { useNavigator } from "../../navigation/navigatorContext";
+import type { Holders } from "../../navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
 import { BottomLogoCurveClipper } from "../../kit/BottomLogoCurveClipper";
 import { CommonTextButton } from "../../kit/CommonTextButton";

@@ -1,10 +1,10 @@
 import { Icon } from "../../kit/Icon";
 import { faCloudArrowDown } from "@fortawesome/free-solid-svg-icons";
 import { useTranslation } from "react-i18next";
-import { useNavigator, usePopGuard } from "../../app/navigation/navigatorContext";
-import type { Holders } from "../../app/navigation/pageDescription";
-import { DashboardStatus, profileArguments } from "../../app/navigation/routeArguments";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator, usePopGuard } from "../../navigation/navigatorContext";
+import type { Holders } from "../../navigation/pageDescription";
+import { DashboardStatus, profileArguments } from "../../navigation/routeArguments";
+import { Routes } from "../../navigation/routeNames";
 import { calendarPartNames } from "../../kit/calendarPartNames";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";

@@ -1,6 +1,6 @@
 import { addDays, startOfDay } from "date-fns";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DashboardStatus } from "../../app/navigation/routeArguments";
+import { DashboardStatus } from "../../navigation/routeArguments";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { patientWait, untilState } from "../../kit/untilState";
 import { CalendarBloc } from "../../calendar/calendar/CalendarBloc";

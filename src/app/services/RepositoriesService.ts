@@ -4,12 +4,13 @@ import { NotesRepository } from "../../link/NotesRepository";
 import { PatientRepository } from "../../link/PatientRepository";
 import { QuestionnaireRepository } from "../../link/QuestionnaireRepository";
 import type { ReminderScheduler } from "../../link/ReminderScheduler";
+import type { Repositories } from "../../link/Repositories";
 import { UserRepository } from "../../link/UserRepository";
 import type { ApiService } from "./ApiService";
 import type { DaosService } from "./DaosService";
 
 /** The five repositories, sharing the DAOs and API objects of their services (one `UserDao` for all). */
-export class RepositoriesService {
+export class RepositoriesService implements Repositories {
   readonly userRepository: UserRepository;
   readonly patientRepository: PatientRepository;
   readonly appointmentRepository: AppointmentRepository;

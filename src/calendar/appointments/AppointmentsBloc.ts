@@ -1,5 +1,5 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
-import type { QuestionArgumentsModel } from "../../app/navigation/routeArguments";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
+import type { QuestionArgumentsModel } from "../../navigation/routeArguments";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
@@ -11,10 +11,8 @@ import { REFUSED, type WriteOutcome } from "../../link/writeOutcome";
 import { askWhileUnanswered, type NotificationPermission } from "../../platform/notificationPermission";
 import type { Preferences } from "../../platform/preferences";
 import type { Appointments } from "../../store/tables";
-import type { LocalNotifications } from "../reminders/LocalNotifications";
-
-/** True while appointment reminders are on; absent counts as on and is stored so. */
-export const REMINDERS_ON = "isOpen";
+import type { LocalNotifications } from "../../care/reminders/LocalNotifications";
+import { remindersOn } from "../../care/reminders/remindersSwitch";
 
 export enum AppointmentStatus {
   initial = "initial",
@@ -57,14 +55,6 @@ export type AppointmentReminders = Pick<LocalNotifications, "showNotification" |
 function saveStatus(outcome: WriteOutcome): AppointmentStatus {
   if (outcome === REFUSED) return AppointmentStatus.saveRefused;
   return outcome ? AppointmentStatus.savedSuccessful : AppointmentStatus.saveFailed;
-}
-
-/** Reads the reminders switch, storing "on" when it was never set. */
-export async function remindersOn(preferences: Preferences): Promise<boolean> {
-  const stored = preferences.getBool(REMINDERS_ON);
-  if (stored !== undefined) return stored;
-  await preferences.setBool(REMINDERS_ON, true);
-  return true;
 }
 
 /** A new appointment or a change of one, saved on the server and here, with its reminder a day before. */

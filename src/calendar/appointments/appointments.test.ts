@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MixPanelHelper } from "../../app/MixPanelHelper";
+import type { MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { Reminders } from "../../app/setupLocator";
 import { testInstallation } from "../../app/testInstallation";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
@@ -9,7 +9,8 @@ import { ScriptedServer, type ScriptedAnswer } from "../../link/scriptedServer";
 import { StandInServerProcess } from "../../link/standInServerProcess";
 import { isLoginSuccess } from "../../link/UserRepository";
 import { NotesBloc, NotesStatus } from "../notes/NotesBloc";
-import { AppointmentsBloc, AppointmentStatus, REMINDERS_ON } from "./AppointmentsBloc";
+import { REMINDERS_ON } from "../../care/reminders/remindersSwitch";
+import { AppointmentsBloc, AppointmentStatus } from "./AppointmentsBloc";
 
 const API_KEY = "calendar-api-key";
 const PASSWORD = "Καλημέρα1!Aa";

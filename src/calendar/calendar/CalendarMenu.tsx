@@ -3,11 +3,11 @@ import { faCalendarPlus, faClipboardList, faNoteSticky, faXmark } from "@fortawe
 import { Icon } from "../../kit/Icon";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import type { Navigator } from "../../app/navigation/Navigator";
-import type { Holders } from "../../app/navigation/pageDescription";
-import type { QuestionArgumentsModel } from "../../app/navigation/routeArguments";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator } from "../../navigation/navigatorContext";
+import type { Navigator } from "../../navigation/Navigator";
+import type { Holders } from "../../navigation/pageDescription";
+import type { QuestionArgumentsModel } from "../../navigation/routeArguments";
+import { Routes } from "../../navigation/routeNames";
 import { useEscapeKey } from "../../kit/useEscapeKey";
 import { useStateChange } from "../../kit/useStateChange";
 import type { Questionnaires } from "../../store/tables";

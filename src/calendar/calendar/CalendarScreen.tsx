@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import { pushedPage } from "../../app/navigation/pageDescription";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator } from "../../navigation/navigatorContext";
+import { pushedPage } from "../../navigation/pageDescription";
+import { Routes } from "../../navigation/routeNames";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { CommonTextButton } from "../../kit/CommonTextButton";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";

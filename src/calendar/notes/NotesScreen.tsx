@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
-import { openCalendarOn } from "../../app/navigation/dashboardPage";
-import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
-import type { Holders } from "../../app/navigation/pageDescription";
+import { openCalendarOn } from "../../navigation/dashboardPage";
+import { useNavigator, useSystemBackAs } from "../../navigation/navigatorContext";
+import type { Holders } from "../../navigation/pageDescription";
 import { AppToast } from "../../kit/AppToast";
 import { CommonTextFormField } from "../../kit/CommonTextFormField";
 import { ProgressIndicator } from "../../kit/ProgressIndicator";

@@ -1,5 +1,5 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
-import type { QuestionArgumentsModel } from "../../app/navigation/routeArguments";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
+import type { QuestionArgumentsModel } from "../../navigation/routeArguments";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";

@@ -1,5 +1,5 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
-import type { DashboardStatus, ProfileArguments } from "../../app/navigation/routeArguments";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
+import type { DashboardStatus, ProfileArguments } from "../../navigation/routeArguments";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import type { LinkLauncher } from "../../platform/linkLauncher";

@@ -2,40 +2,26 @@ import { Icon } from "../../kit/Icon";
 import { faPhone } from "@fortawesome/free-solid-svg-icons";
 import { lazy, Suspense, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
-import { usePopGuard } from "../../app/navigation/navigatorContext";
-import type { Holders } from "../../app/navigation/pageDescription";
+import { usePopGuard } from "../../navigation/navigatorContext";
+import type { Holders } from "../../navigation/pageDescription";
 import { useBloc } from "../../kit/useBloc";
-import type { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
-import type { CalendarScreenProps } from "../../calendar/calendar/CalendarScreen";
 import { HomeScreen, type HomeScreenProps } from "../home/HomeScreen";
 import type { SummaryBloc } from "../library/SummaryBloc";
-import type { SettingsBloc } from "../../settings/settings/SettingsBloc";
-import type { SettingsScreenProps } from "../../settings/settings/SettingsScreen";
 import type { DashboardBloc } from "./DashboardBloc";
 import { DashboardConsts, DashboardPages, type DashboardPage } from "./dashboardConsts";
 import { TabIcon } from "./TabIcon";
 import "./dashboard.css";
 
 export interface DashboardScreenProps extends HomeScreenProps {
-  readonly holders: Holders<{
-    dashboard: DashboardBloc;
-    calendar: CalendarBloc;
-    summary: SummaryBloc;
-    settings: SettingsBloc;
-  }>;
-  readonly settings: Omit<SettingsScreenProps, "bloc">;
-  readonly calendar: Omit<CalendarScreenProps, "bloc">;
+  readonly holders: Holders<{ dashboard: DashboardBloc; summary: SummaryBloc }>;
+  /** The tabs other parts of the app draw, each loading its own code when first shown. */
+  readonly calendarTab: () => ReactElement;
+  readonly settingsTab: () => ReactElement;
 }
 
-// The library and the month view with its date library load when their tab is first shown.
-const SettingsScreen = lazy(async () => ({
-  default: (await import("../../settings/settings/SettingsScreen")).SettingsScreen,
-}));
+// The library loads when its tab is first shown.
 const SummaryScreen = lazy(async () => ({
   default: (await import("../library/SummaryScreen")).SummaryScreen,
-}));
-const CalendarScreen = lazy(async () => ({
-  default: (await import("../../calendar/calendar/CalendarScreen")).CalendarScreen,
 }));
 
 // The dashboard is the bottom of the stack: the system back neither closes it nor switches tabs.
@@ -44,7 +30,7 @@ const refuseSystemBack = () => false;
 const TABS: readonly DashboardPage[] = [0, 1, 2, 3];
 
 /** The frame around the four tabs, with the bar along the bottom and the call button on home. */
-export function DashboardScreen({ holders, calendar, settings, ...home }: DashboardScreenProps) {
+export function DashboardScreen({ holders, calendarTab, settingsTab, ...home }: DashboardScreenProps) {
   const { t } = useTranslation();
   usePopGuard(refuseSystemBack);
   const bloc = holders.get("dashboard");
@@ -52,21 +38,13 @@ export function DashboardScreen({ holders, calendar, settings, ...home }: Dashbo
 
   const pages: Record<DashboardPage, () => ReactElement> = {
     0: () => <HomeScreen {...home} />,
-    1: () => (
-      <Suspense fallback={null}>
-        <CalendarScreen bloc={holders.get("calendar")} {...calendar} />
-      </Suspense>
-    ),
+    1: calendarTab,
     2: () => (
       <Suspense fallback={null}>
         <SummaryScreen bloc={holders.get("summary")} services={home.library} />
       </Suspense>
     ),
-    3: () => (
-      <Suspense fallback={null}>
-        <SettingsScreen bloc={holders.get("settings")} {...settings} />
-      </Suspense>
-    ),
+    3: settingsTab,
   };
 
   return (

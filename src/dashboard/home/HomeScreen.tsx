@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator } from "../../navigation/navigatorContext";
+import { Routes } from "../../navigation/routeNames";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";
 import type { LibraryServices } from "../library/libraryServices";

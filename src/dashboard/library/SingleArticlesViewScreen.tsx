@@ -1,9 +1,9 @@
 import { faAngleLeft } from "@fortawesome/free-solid-svg-icons";
 import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
-import type { Navigator } from "../../app/navigation/Navigator";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import { pushedPage } from "../../app/navigation/pageDescription";
+import type { Navigator } from "../../navigation/Navigator";
+import { useNavigator } from "../../navigation/navigatorContext";
+import { pushedPage } from "../../navigation/pageDescription";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { assetUrl } from "../../kit/assetUrl";
 import { HtmlText } from "../../kit/HtmlText";

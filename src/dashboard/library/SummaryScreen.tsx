@@ -1,7 +1,7 @@
 import { faCircleInfo } from "@fortawesome/free-solid-svg-icons";
 import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
-import { useNavigator } from "../../app/navigation/navigatorContext";
+import { useNavigator } from "../../navigation/navigatorContext";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { useBloc } from "../../kit/useBloc";

@@ -1,4 +1,4 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import type { PatientRepository } from "../../link/PatientRepository";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Greeting } from "../home/Greeting";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator } from "../../navigation/navigatorContext";
+import { Routes } from "../../navigation/routeNames";
 import { useStateChange } from "../../kit/useStateChange";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { useBloc } from "../../kit/useBloc";

@@ -1,4 +1,4 @@
-import type { AnalyticsConsent } from "../../app/AnalyticsConsent";
+import type { AnalyticsConsent } from "../../analytics/AnalyticsConsent";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 

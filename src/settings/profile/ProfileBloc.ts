@@ -1,9 +1,9 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import {
   isInPersonalizationRange,
   PersonalizationPositions,
   type PersonalizationPosition,
-} from "../../account/personalization/personalizationRange";
+} from "../../care/stageOfLife";
 import { parseDateTimeText, standardDateTimeText } from "../../base/dateTimeText";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";

@@ -1,12 +1,9 @@
 import { startOfDay } from "date-fns";
 import { useTranslation } from "react-i18next";
-import {
-  personalizationDateRange,
-  PersonalizationPositions,
-} from "../../account/personalization/personalizationRange";
-import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
-import type { Holders } from "../../app/navigation/pageDescription";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { personalizationDateRange, PersonalizationPositions } from "../../care/stageOfLife";
+import { useNavigator, useSystemBackAs } from "../../navigation/navigatorContext";
+import type { Holders } from "../../navigation/pageDescription";
+import { openDashboardPage } from "../../navigation/dashboardPage";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";

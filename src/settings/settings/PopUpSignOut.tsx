@@ -1,7 +1,7 @@
 import { faRightFromBracket } from "@fortawesome/free-solid-svg-icons";
 import { Icon } from "../../kit/Icon";
 import { useTranslation } from "react-i18next";
-import { useNavigator } from "../../app/navigation/navigatorContext";
+import { useNavigator } from "../../navigation/navigatorContext";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
 import { PopUpContent } from "../../kit/PopUpContent";
 import { PopUpLayout } from "../../kit/PopUpLayout";

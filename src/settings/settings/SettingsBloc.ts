@@ -1,6 +1,6 @@
-import { AnalyticsEvents, type MixPanelHelper } from "../../app/MixPanelHelper";
+import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { copyWith } from "../../base/value";
-import { REMINDERS_ON } from "../../calendar/appointments/AppointmentsBloc";
+import { remindersOn } from "../../care/reminders/remindersSwitch";
 import { Bloc } from "../../kit/Bloc";
 import type { AppInfo } from "../../platform/appInfo";
 import type { Preferences } from "../../platform/preferences";
@@ -42,9 +42,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   ) {
     super(Object.freeze({ appVersion: "", isOpen: true, status: SettingsStatus.initial, signingOut: false }));
     this.on("initialSettings", async () => {
-      if (this.preferences.getBool(REMINDERS_ON) === undefined)
-        await this.preferences.setBool(REMINDERS_ON, true);
-      const isOpen = this.preferences.getBool(REMINDERS_ON) ?? true;
+      const isOpen = await remindersOn(this.preferences);
       let appVersion = this.state.appVersion;
       try {
         appVersion = await this.appInfo.version();

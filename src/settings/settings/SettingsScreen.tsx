@@ -10,9 +10,9 @@ import {
 import { Icon } from "../../kit/Icon";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { useNavigator } from "../../app/navigation/navigatorContext";
-import { pushedPage } from "../../app/navigation/pageDescription";
-import { Routes } from "../../app/navigation/routeNames";
+import { useNavigator } from "../../navigation/navigatorContext";
+import { pushedPage } from "../../navigation/pageDescription";
+import { Routes } from "../../navigation/routeNames";
 import { AppToast } from "../../kit/AppToast";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";

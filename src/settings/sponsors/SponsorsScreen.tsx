@@ -1,11 +1,12 @@
 import { useTranslation } from "react-i18next";
-import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { useNavigator, useSystemBackAs } from "../../navigation/navigatorContext";
+import { openDashboardPage } from "../../navigation/dashboardPage";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { assetUrl } from "../../kit/assetUrl";
 import { AssetKeys } from "../../kit/AssetKeys";
 import { HtmlText } from "../../kit/HtmlText";
 import type { LinkLauncher } from "../../platform/linkLauncher";
+import "../../kit/readingPage.css";
 import "../settings/settings.css";
 
 export interface SponsorsScreenProps {
@@ -23,9 +24,9 @@ export function SponsorsScreen({ fromHome, linkLauncher }: SponsorsScreenProps) 
   };
   useSystemBackAs(back);
   return (
-    <main className="settings-page">
+    <main className="reading-page">
       <AppBarCustom title={t("supporters")} onBack={back} />
-      <div className="settings-page__body">
+      <div className="reading-page__body">
         <HtmlText className="sponsors__text" html={t("sponsors_text")} linkLauncher={linkLauncher} />
         <div className="sponsor-block">
           <img className="sponsor-block__picture" src={assetUrl(AssetKeys.sponsorImage3)} alt="" />

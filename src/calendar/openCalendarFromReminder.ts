@@ -1,6 +1,6 @@
-import { openDashboardPage } from "./dashboardPage";
-import { navigatorKey, type NavigatorKey } from "./NavigatorKey";
-import { Routes } from "./routeNames";
+import { openDashboardPage } from "../navigation/dashboardPage";
+import { navigatorKey, type NavigatorKey } from "../navigation/NavigatorKey";
+import { Routes } from "../navigation/routeNames";
 
 /**
  * A tapped reminder shows the calendar page of the dashboard. Only a dashboard on top is

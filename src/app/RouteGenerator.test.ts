@@ -1,65 +1,72 @@
 import { describe, expect, it } from "vitest";
-import { AuthenticationBloc } from "../../account/authentication/AuthenticationBloc";
-import { AuthenticationScreen } from "../../account/authentication/AuthenticationScreen";
-import { GdprBloc } from "../../account/gdpr/GdprBloc";
-import { GDPRScreen } from "../../account/gdpr/GDPRScreen";
-import { LogInBloc } from "../../account/logIn/LogInBloc";
-import { LoginRegisterBloc } from "../../account/loginRegister/LoginRegisterBloc";
-import { LoginRegisterScreen } from "../../account/loginRegister/LoginRegisterScreen";
-import { OnBoardingBloc } from "../../account/onBoarding/OnBoardingBloc";
-import { OnBoardingScreen } from "../../account/onBoarding/OnBoardingScreen";
-import { PersonalizationBloc } from "../../account/personalization/PersonalizationBloc";
-import { PersonalizationScreen } from "../../account/personalization/PersonalizationScreen";
-import { PossibleDateOfBirthBloc } from "../../account/possibleDateOfBirth/PossibleDateOfBirthBloc";
-import { PossibleDateOfBirthScreen } from "../../account/possibleDateOfBirth/PossibleDateOfBirthScreen";
-import { RegisterBloc } from "../../account/register/RegisterBloc";
-import { ResetPasswordBloc } from "../../account/resetPassword/ResetPasswordBloc";
-import { ResetPasswordScreen } from "../../account/resetPassword/ResetPasswordScreen";
-import { SocialLoginRegisterBloc } from "../../account/socialLoginRegister/SocialLoginRegisterBloc";
-import { SynchronizeBloc } from "../../account/synchronize/SynchronizeBloc";
-import { SynchronizeScreen } from "../../account/synchronize/SynchronizeScreen";
-import { AppointmentsBloc } from "../../calendar/appointments/AppointmentsBloc";
-import { AppointmentsScreen } from "../../calendar/appointments/AppointmentsScreen";
-import { CalendarBloc } from "../../calendar/calendar/CalendarBloc";
-import { NotesBloc } from "../../calendar/notes/NotesBloc";
-import { NotesScreen } from "../../calendar/notes/NotesScreen";
-import { NotesViewBloc } from "../../calendar/notesView/NotesViewBloc";
-import { NotesViewScreen } from "../../calendar/notesView/NotesViewScreen";
-import { QuestionnaireBloc } from "../../calendar/questionnaire/QuestionnaireBloc";
-import { QuestionnaireScreen } from "../../calendar/questionnaire/QuestionnaireScreen";
-import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
-import { DashboardBloc } from "../../dashboard/dashboard/DashboardBloc";
-import { SummaryBloc } from "../../dashboard/library/SummaryBloc";
-import { GDPRSettingsScreen } from "../../settings/gdprSettings/GDPRSettingsScreen";
-import { ProfileBloc } from "../../settings/profile/ProfileBloc";
-import { ProfileScreen } from "../../settings/profile/ProfileScreen";
-import { SettingsBloc } from "../../settings/settings/SettingsBloc";
-import { AnalyticsSettingBloc } from "../../settings/analyticsSetting/AnalyticsSettingBloc";
-import { SponsorsScreen } from "../../settings/sponsors/SponsorsScreen";
-import { DashboardScreen } from "../../dashboard/dashboard/DashboardScreen";
-import { ConnectivityStatus } from "../../link/ConnectivityStatus";
-import { PasswordDerivation } from "../../link/generatePassword";
-import type { UserRepository } from "../../link/UserRepository";
-import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
-import { RecordingFileShare } from "../../platform/memory/RecordingFileShare";
-import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLauncher";
-import { RecordingAnalyticsClient } from "../../platform/memory/RecordingAnalyticsClient";
-import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";
-import { RecordingNotificationPermission } from "../../platform/memory/RecordingNotificationPermission";
-import { AnalyticsConsentBloc } from "../../account/analyticsConsent/AnalyticsConsentBloc";
-import { AnalyticsConsentScreen } from "../../account/analyticsConsent/AnalyticsConsentScreen";
-import { ANALYTICS_CONSENT, AnalyticsConsent } from "../AnalyticsConsent";
-import { MixPanelHelper } from "../MixPanelHelper";
-import { ServiceLocator } from "../ServiceLocator";
-import { DatabaseService } from "../services/DatabaseService";
-import { RepositoriesService } from "../services/RepositoriesService";
-import { AccountRemoval, PreferencesStore, ReminderPermission, Reminders, Session } from "../setupLocator";
-import type { SessionPreferences } from "../../link/SessionPreferences";
-import type { AccountEnd } from "../../link/AccountEnd";
-import type { LazyScreen } from "./lazyScreen";
-import { PageEntry } from "./PageEntry";
-import type { AnyBloc, PageDescription } from "./pageDescription";
-import { DashboardStatus, profileArguments, type QuestionArgumentsModel } from "./routeArguments";
+import { AuthenticationBloc } from "../account/authentication/AuthenticationBloc";
+import { AuthenticationScreen } from "../account/authentication/AuthenticationScreen";
+import { GdprBloc } from "../account/gdpr/GdprBloc";
+import { GDPRScreen } from "../account/gdpr/GDPRScreen";
+import { LogInBloc } from "../account/logIn/LogInBloc";
+import { LoginRegisterBloc } from "../account/loginRegister/LoginRegisterBloc";
+import { LoginRegisterScreen } from "../account/loginRegister/LoginRegisterScreen";
+import { OnBoardingBloc } from "../account/onBoarding/OnBoardingBloc";
+import { OnBoardingScreen } from "../account/onBoarding/OnBoardingScreen";
+import { PersonalizationBloc } from "../account/personalization/PersonalizationBloc";
+import { PersonalizationScreen } from "../account/personalization/PersonalizationScreen";
+import { PossibleDateOfBirthBloc } from "../account/possibleDateOfBirth/PossibleDateOfBirthBloc";
+import { PossibleDateOfBirthScreen } from "../account/possibleDateOfBirth/PossibleDateOfBirthScreen";
+import { RegisterBloc } from "../account/register/RegisterBloc";
+import { ResetPasswordBloc } from "../account/resetPassword/ResetPasswordBloc";
+import { ResetPasswordScreen } from "../account/resetPassword/ResetPasswordScreen";
+import { SocialLoginRegisterBloc } from "../account/socialLoginRegister/SocialLoginRegisterBloc";
+import { SynchronizeBloc } from "../account/synchronize/SynchronizeBloc";
+import { SynchronizeScreen } from "../account/synchronize/SynchronizeScreen";
+import { AppointmentsBloc } from "../calendar/appointments/AppointmentsBloc";
+import { AppointmentsScreen } from "../calendar/appointments/AppointmentsScreen";
+import { CalendarBloc } from "../calendar/calendar/CalendarBloc";
+import { NotesBloc } from "../calendar/notes/NotesBloc";
+import { NotesScreen } from "../calendar/notes/NotesScreen";
+import { NotesViewBloc } from "../calendar/notesView/NotesViewBloc";
+import { NotesViewScreen } from "../calendar/notesView/NotesViewScreen";
+import { QuestionnaireBloc } from "../calendar/questionnaire/QuestionnaireBloc";
+import { QuestionnaireScreen } from "../calendar/questionnaire/QuestionnaireScreen";
+import { LocalNotifications } from "../care/reminders/LocalNotifications";
+import { DashboardBloc } from "../dashboard/dashboard/DashboardBloc";
+import { SummaryBloc } from "../dashboard/library/SummaryBloc";
+import { GDPRSettingsScreen } from "../account/gdpr/GDPRSettingsScreen";
+import { ProfileBloc } from "../settings/profile/ProfileBloc";
+import { ProfileScreen } from "../settings/profile/ProfileScreen";
+import { SettingsBloc } from "../settings/settings/SettingsBloc";
+import { AnalyticsSettingBloc } from "../settings/analyticsSetting/AnalyticsSettingBloc";
+import { SponsorsScreen } from "../settings/sponsors/SponsorsScreen";
+import { DashboardScreen } from "../dashboard/dashboard/DashboardScreen";
+import { ConnectivityStatus } from "../link/ConnectivityStatus";
+import { PasswordDerivation } from "../link/generatePassword";
+import type { UserRepository } from "../link/UserRepository";
+import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
+import { RecordingFileShare } from "../platform/memory/RecordingFileShare";
+import { RecordingLinkLauncher } from "../platform/memory/RecordingLinkLauncher";
+import { RecordingAnalyticsClient } from "../platform/memory/RecordingAnalyticsClient";
+import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
+import { RecordingNotificationPermission } from "../platform/memory/RecordingNotificationPermission";
+import { AnalyticsConsentBloc } from "../account/analyticsConsent/AnalyticsConsentBloc";
+import { AnalyticsConsentScreen } from "../account/analyticsConsent/AnalyticsConsentScreen";
+import { ANALYTICS_CONSENT, AnalyticsConsent } from "../analytics/AnalyticsConsent";
+import { MixPanelHelper } from "../analytics/MixPanelHelper";
+import { ServiceLocator } from "./ServiceLocator";
+import { DatabaseService } from "./services/DatabaseService";
+import { RepositoriesService } from "./services/RepositoriesService";
+import {
+  AccountRemoval,
+  PreferencesStore,
+  ReminderPermission,
+  Reminders,
+  routeServices,
+  Session,
+} from "./setupLocator";
+import type { SessionPreferences } from "../link/SessionPreferences";
+import type { AccountEnd } from "../link/AccountEnd";
+import type { LazyScreen } from "../navigation/lazyScreen";
+import { PageEntry } from "../navigation/PageEntry";
+import type { AnyBloc, PageDescription } from "../navigation/pageDescription";
+import { DashboardStatus, profileArguments, type QuestionArgumentsModel } from "../navigation/routeArguments";
 import { ROUTE_TABLE, RouteGenerator } from "./RouteGenerator";
 
 /** The route table, with her answer on usage statistics kept, or none yet. */
@@ -99,7 +106,7 @@ function routes(analytics: boolean | "unanswered" = false) {
   if (analytics !== "unanswered") consentKept.values.set(ANALYTICS_CONSENT, analytics);
   const mixPanel = new MixPanelHelper(() => new RecordingAnalyticsClient(), { token: "t", apiHost: "h" });
   const generator = new RouteGenerator({
-    locator,
+    services: routeServices(locator),
     analyticsConsent: AnalyticsConsent.restore(consentKept, mixPanel),
     linkLauncher: new RecordingLinkLauncher(),
     files: new RecordingFileShare(),
@@ -215,6 +222,18 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
   ],
   ["/authentication_screen", undefined, startGate, "page"],
   [
+    "/possible_date_of_birth_screen",
+    undefined,
+    {
+      screen: PossibleDateOfBirthScreen,
+      holders: {
+        possibleDateOfBirth: { bloc: PossibleDateOfBirthBloc, firstEvent: { type: "initialBirthDay" } },
+      },
+    },
+    "page",
+  ],
+  ["/gdpr_settings_screen", undefined, { screen: GDPRSettingsScreen, holders: {} }, "page"],
+  [
     "/dashboard_screen",
     profileArguments(DashboardStatus.calendar, 1),
     {
@@ -225,28 +244,6 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
         summary: { bloc: SummaryBloc, firstEvent: { type: "initialSummary" } },
         settings: { bloc: SettingsBloc, firstEvent: { type: "initialSettings" } },
         analyticsSetting: { bloc: AnalyticsSettingBloc, firstEvent: { type: "initialAnalyticsSetting" } },
-      },
-    },
-    "page",
-  ],
-  [
-    "/profile_screen",
-    undefined,
-    {
-      screen: ProfileScreen,
-      holders: { profile: { bloc: ProfileBloc, firstEvent: { type: "initialProfile" } } },
-    },
-    "page",
-  ],
-  ["/sponsors_screen", true, { screen: SponsorsScreen, holders: {} }, "page"],
-  ["/gdpr_settings_screen", undefined, { screen: GDPRSettingsScreen, holders: {} }, "page"],
-  [
-    "/possible_date_of_birth_screen",
-    undefined,
-    {
-      screen: PossibleDateOfBirthScreen,
-      holders: {
-        possibleDateOfBirth: { bloc: PossibleDateOfBirthBloc, firstEvent: { type: "initialBirthDay" } },
       },
     },
     "page",
@@ -302,6 +299,16 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     },
     "page",
   ],
+  [
+    "/profile_screen",
+    undefined,
+    {
+      screen: ProfileScreen,
+      holders: { profile: { bloc: ProfileBloc, firstEvent: { type: "initialProfile" } } },
+    },
+    "page",
+  ],
+  ["/sponsors_screen", true, { screen: SponsorsScreen, holders: {} }, "page"],
 ];
 
 describe("RouteGenerator.geneRateRoute", () => {

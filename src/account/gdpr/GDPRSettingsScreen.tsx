@@ -1,11 +1,11 @@
 import { useTranslation } from "react-i18next";
-import { politicalEmailLink } from "../../account/gdpr/GdprBloc";
-import { PrivacyTerms } from "../../account/gdpr/PrivacyTerms";
-import { useNavigator, useSystemBackAs } from "../../app/navigation/navigatorContext";
-import { openDashboardPage } from "../../app/navigation/dashboardPage";
+import { politicalEmailLink } from "./GdprBloc";
+import { PrivacyTerms } from "./PrivacyTerms";
+import { useNavigator, useSystemBackAs } from "../../navigation/navigatorContext";
+import { openDashboardPage } from "../../navigation/dashboardPage";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import type { LinkLauncher } from "../../platform/linkLauncher";
-import "../settings/settings.css";
+import "../../kit/readingPage.css";
 
 /** The data-protection text, to read again from the settings; back leads to the settings tab. */
 export function GDPRSettingsScreen({ linkLauncher }: { readonly linkLauncher: LinkLauncher }) {
@@ -18,19 +18,19 @@ export function GDPRSettingsScreen({ linkLauncher }: { readonly linkLauncher: Li
   const contact = t("political_email");
   const link = politicalEmailLink(contact);
   return (
-    <main className="settings-page">
+    <main className="reading-page">
       <AppBarCustom title={t("gdpr")} onBack={back} />
-      <div className="settings-page__body">
+      <div className="reading-page__body">
         <PrivacyTerms
           closing="settings"
-          headingClassName="settings-page__heading"
+          headingClassName="reading-page__heading"
           contact={
             <p>
               {link === undefined ? (
                 contact
               ) : (
                 <a
-                  className="settings-page__link"
+                  className="reading-page__link"
                   href={link}
                   onClick={(event) => {
                     event.preventDefault();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayText } from "../../base/dateTimeText";
+import { dayText } from "../base/dateTimeText";
 import { openCalendarOn } from "./dashboardPage";
 import { Navigator } from "./Navigator";
 import type { PageDescription, RouteSettings } from "./pageDescription";

@@ -1,4 +1,4 @@
-import { dateDialogRange, isSelectableDay } from "../../kit/dateDialogRange";
+import { dateDialogRange, isSelectableDay } from "../kit/dateDialogRange";
 
 /** The two positions, as their catalogue keys: pregnant, or after the birth. */
 export const PersonalizationPositions = {

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { Bloc } from "../../kit/Bloc";
+import { Bloc } from "../kit/Bloc";
 import { Navigator } from "./Navigator";
 import type { PageDescription, RouteSettings } from "./pageDescription";
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import type { SystemBack } from "../../platform/systemBack";
+import type { SystemBack } from "../platform/systemBack";
 import type { Navigator } from "./Navigator";
 import { navigatorKey } from "./NavigatorKey";
 import { NavigatorContext, PageContext } from "./navigatorContext";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Navigator } from "./Navigator";
-import { NavigatorKey } from "./NavigatorKey";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorKey } from "../navigation/NavigatorKey";
 import { openCalendarFromReminder } from "./openCalendarFromReminder";
-import type { PageDescription, RouteSettings } from "./pageDescription";
-import { Routes } from "./routeNames";
+import type { PageDescription, RouteSettings } from "../navigation/pageDescription";
+import { Routes } from "../navigation/routeNames";
 
 /** Pages that only carry their name and argument. */
 const describePage = (settings: RouteSettings): PageDescription => ({

@@ -1,6 +1,6 @@
-import { parseDateTimeText } from "../../base/dateTimeText";
-import type { AppointmentModel, NoteModel } from "../../link/calendarModels";
-import type { QuestionnaireAnswers, Questionnaires } from "../../store/tables";
+import { parseDateTimeText } from "../base/dateTimeText";
+import type { AppointmentModel, NoteModel } from "../link/calendarModels";
+import type { QuestionnaireAnswers, Questionnaires } from "../store/tables";
 
 /** Why the dashboard is opened. */
 export enum DashboardStatus {

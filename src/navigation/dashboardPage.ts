@@ -1,4 +1,4 @@
-import { dayText, parseDateTimeText } from "../../base/dateTimeText";
+import { dayText, parseDateTimeText } from "../base/dateTimeText";
 import type { Navigator } from "./Navigator";
 import { DashboardStatus, profileArguments } from "./routeArguments";
 import { Routes } from "./routeNames";

@@ -1,0 +1,112 @@
+import { lazy, Suspense } from "react";
+import { AnalyticsEvents } from "../analytics/MixPanelHelper";
+import { lazyModule, lazyScreen } from "../navigation/lazyScreen";
+import { screenPage } from "../navigation/pageDescription";
+import { dashboardTab, type RouteEntry } from "../navigation/routeEntry";
+import { Routes } from "../navigation/routeNames";
+import type { AnalyticsSettingBloc } from "./analyticsSetting/AnalyticsSettingBloc";
+import type { SettingsBloc } from "./settings/SettingsBloc";
+
+const profile = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("./profile/ProfileScreen"),
+    import("./profile/ProfileBloc"),
+  ]);
+  return { Screen: screen.ProfileScreen, ProfileBloc: bloc.ProfileBloc };
+});
+const ProfileScreen = lazyScreen(async () => (await profile.load()).Screen);
+const SponsorsScreen = lazyScreen(async () => (await import("./sponsors/SponsorsScreen")).SponsorsScreen);
+
+/** The screens the settings open: her profile and the supporters. */
+export const settingsRoutes: readonly RouteEntry[] = [
+  {
+    name: Routes.profile,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          profile: {
+            make: () => {
+              const r = context.services.repositories();
+              return new (profile.loaded().ProfileBloc)(
+                r.userRepository,
+                r.patientRepository,
+                context.mixPanel,
+              );
+            },
+            firstEvent: { type: "initialProfile" },
+          },
+        },
+        build: (holders) => <ProfileScreen holders={holders} />,
+      }),
+  },
+  {
+    name: Routes.sponsors,
+    argument: "truthValue",
+    page: (context, argument) =>
+      screenPage({
+        holders: {},
+        build: () => <SponsorsScreen fromHome={argument as boolean} linkLauncher={context.linkLauncher} />,
+      }),
+  },
+];
+
+const settingsTabCode = lazyModule(async () => {
+  const [settings, analyticsSetting, deletion] = await Promise.all([
+    import("./settings/SettingsBloc"),
+    import("./analyticsSetting/AnalyticsSettingBloc"),
+    import("./deleteAccount/PopUpDeleteAccountBloc"),
+  ]);
+  return {
+    SettingsBloc: settings.SettingsBloc,
+    AnalyticsSettingBloc: analyticsSetting.AnalyticsSettingBloc,
+    PopUpDeleteAccountBloc: deletion.PopUpDeleteAccountBloc,
+  };
+});
+
+const SettingsScreen = lazy(async () => ({
+  default: (await import("./settings/SettingsScreen")).SettingsScreen,
+}));
+
+/** The dashboard's settings tab. */
+export const settingsTab = dashboardTab<{ settings: SettingsBloc; analyticsSetting: AnalyticsSettingBloc }>({
+  load: () => settingsTabCode.load(),
+  holders: (context) => ({
+    // Made when the settings are first shown.
+    settings: {
+      make: () =>
+        new (settingsTabCode.loaded().SettingsBloc)(
+          context.services.preferences(),
+          context.appInfo,
+          context.services.accountEnd(),
+          context.mixPanel,
+        ),
+      firstEvent: { type: "initialSettings" },
+    },
+    // The switch for usage statistics.
+    analyticsSetting: {
+      make: () => new (settingsTabCode.loaded().AnalyticsSettingBloc)(context.analyticsConsent),
+      firstEvent: { type: "initialAnalyticsSetting" },
+    },
+  }),
+  build: (context, holders) => (
+    <Suspense fallback={null}>
+      <SettingsScreen
+        bloc={holders.get("settings")}
+        makeDeleteAccountBloc={() =>
+          new (settingsTabCode.loaded().PopUpDeleteAccountBloc)(
+            context.services.repositories().userRepository,
+            context.services.accountEnd(),
+            context.mixPanel,
+          )
+        }
+        analyticsSetting={() => holders.get("analyticsSetting")}
+        track={(row) => {
+          context.mixPanel.track(
+            row === "gdpr" ? AnalyticsEvents.settingsPressedGdpr : AnalyticsEvents.settingsPressedSponsor,
+          );
+        }}
+      />
+    </Suspense>
+  ),
+});

@@ -6,8 +6,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { appTheme, themeCssVariables } from "../../src/app/appTheme";
-import { Navigator } from "../../src/app/navigation/Navigator";
-import { NavigatorContext } from "../../src/app/navigation/navigatorContext";
+import { Navigator } from "../../src/navigation/Navigator";
+import { NavigatorContext } from "../../src/navigation/navigatorContext";
 import { DaosService } from "../../src/app/services/DaosService";
 import { dayText, standardDateTimeText } from "../../src/base/dateTimeText";
 import {

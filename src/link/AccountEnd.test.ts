@@ -89,6 +89,7 @@ describe("AccountEnd", () => {
           return d.store.helper.deleteEverything();
         },
         compact: () => d.store.helper.compact(),
+        recordsOnlyHere: () => d.store.helper.recordsOnlyHere(),
       },
       () => ({ cancelAllNotifications: () => Promise.resolve() }),
       d.preferences,

@@ -38,7 +38,7 @@ export interface AllReminders {
  */
 export class AccountEnd {
   constructor(
-    private readonly database: Pick<DatabaseHelper, "deleteEverything" | "compact">,
+    private readonly database: Pick<DatabaseHelper, "deleteEverything" | "compact" | "recordsOnlyHere">,
     /** Looked up only when needed: making the reminder service may show reminders that fell due. */
     private readonly reminders: () => AllReminders,
     private readonly preferences: Preferences,
@@ -48,6 +48,11 @@ export class AccountEnd {
   /** A wipe began and has not finished. */
   get pending(): boolean {
     return this.preferences.getBool(WIPE_PENDING) === true;
+  }
+
+  /** How many of her records exist only on this phone: a sign-out loses them. */
+  recordsOnlyHere(): Promise<number> {
+    return this.database.recordsOnlyHere();
   }
 
   /**

@@ -14,6 +14,8 @@ export interface LocalNotificationsPort {
   cancel(id: number): Promise<void>;
   /** Cancels every notification of the app still to come. */
   cancelAll(): Promise<void>;
+  /** The identifiers of the app's notifications still to come. */
+  pending(): Promise<readonly number[]>;
   /** Calls `listener` with the identifier of every notification she taps. */
   onTap(listener: (id: number) => void): void;
 }

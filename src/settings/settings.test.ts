@@ -135,6 +135,25 @@ describe("settings", () => {
     await untilState(bloc, () => opened.length === 3);
     expect(opened).toEqual([SettingsStatus.gdpr, SettingsStatus.gdpr, SettingsStatus.profile]);
   });
+
+  it("counts her records kept only on this phone when the sign-out question opens, and warns when it cannot", async () => {
+    const { app, accountEnd } = await signedIn();
+    const appInfo = { version: () => Promise.resolve("0.1.0") };
+    const bloc = new SettingsBloc(app.preferences, appInfo, accountEnd, track);
+    expect(bloc.state.recordsOnlyHere).toBeUndefined();
+    bloc.add({ type: "signOutOpened" });
+    await untilState(bloc, (s) => s.recordsOnlyHere !== undefined);
+    expect(bloc.state.recordsOnlyHere).toBe(0);
+
+    const unreadable = {
+      signOut: () => accountEnd.signOut(),
+      recordsOnlyHere: () => Promise.reject(new Error("database is locked")),
+    };
+    const cautious = new SettingsBloc(app.preferences, appInfo, unreadable, track);
+    cautious.add({ type: "signOutOpened" });
+    await untilState(cautious, (s) => s.recordsOnlyHere !== undefined);
+    expect(cautious.state.recordsOnlyHere).toBeGreaterThan(0);
+  });
 });
 
 const refused: ScriptedAnswer = { status: 500, json: { status: "NOK", message: "Server error" } };

@@ -1,5 +1,6 @@
 import type { ProtectedStorage } from "../platform/protectedStorage";
 import type { SqlConnection, SqlOutcome, SqlValue } from "../platform/sqlConnection";
+import { phoneOnlyRegistry, type PhoneOnlyTable } from "./phoneOnlyTables";
 import type { StoreScope } from "./storeScope";
 import { StoreTransaction } from "./StoreTransaction";
 import {
@@ -99,6 +100,17 @@ export class DatabaseHelper implements StoreScope {
       );
       for (const { name } of rows) await tx.execute(`DELETE FROM ${quotedName(String(name))}`);
     });
+  }
+
+  /** How many of her records exist only on this phone, which a sign-out would lose. */
+  async recordsOnlyHere(registry: readonly PhoneOnlyTable[] = phoneOnlyRegistry): Promise<number> {
+    let count = 0;
+    for (const { table, holds } of registry) {
+      if (holds !== "herRecords") continue;
+      const { rows } = await this.execute(`SELECT count(*) AS n FROM ${quotedName(table.name)}`);
+      count += Number(rows[0]?.["n"] ?? 0);
+    }
+    return count;
   }
 
   /**

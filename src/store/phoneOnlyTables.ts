@@ -1,4 +1,12 @@
-import { defineTable, integer, recordKit, text, type Companion, type RowRecord } from "./tableDefinition";
+import {
+  defineTable,
+  integer,
+  recordKit,
+  text,
+  type Companion,
+  type RowRecord,
+  type Table,
+} from "./tableDefinition";
 
 /** The kinds of server record that this phone may delete while the server keeps them. */
 export const DELETABLE_KINDS = ["appointment", "note"] as const;
@@ -34,7 +42,26 @@ export const DeletedRecords = recordKit(deletedRecordsTable);
 export type DeletedRecordsTableCompanion = Companion<typeof deletedRecordsTable>;
 
 /**
- * The registry of tables whose rows exist only on this phone, with no endpoint on the server:
- * sign-out, account deletion and the export read this one list.
+ * A table whose rows exist only on this phone, with no endpoint on the server. Its rows carry a
+ * `uuid TEXT NOT NULL UNIQUE`, so that an import merges them without duplicates, and its ranges
+ * are CHECK constraints besides the input rules. It is made by a plain CREATE TABLE step of the
+ * upgrade that brings it.
  */
-export const phoneOnlyTables = [deletedRecordsTable] as const;
+export interface PhoneOnlyTable {
+  readonly table: Table;
+  /**
+   * `herRecords`: what she recorded, which signing out loses, and the sign-out says so.
+   * `bookkeeping`: what the app keeps for itself about her server records.
+   */
+  readonly holds: "herRecords" | "bookkeeping";
+}
+
+/**
+ * The registry of the phone-only tables: the store creates them, and sign-out, account deletion
+ * and the export read this one list, so that a new table is wiped and exported by being added.
+ */
+export const phoneOnlyRegistry: readonly PhoneOnlyTable[] = [
+  { table: deletedRecordsTable, holds: "bookkeeping" },
+];
+
+export const phoneOnlyTables: readonly Table[] = phoneOnlyRegistry.map((entry) => entry.table);

@@ -1,8 +1,9 @@
 import { clockText } from "../../base/dateTimeText";
 import { reminderMoment, type ReminderScheduler } from "../../link/ReminderScheduler";
 import type { LocalNotificationsPort } from "../../platform/localNotifications";
+import { APPOINTMENT_REMINDERS } from "./reminderKinds";
 
-const MAX_ID = 65535;
+const MAX_ID = APPOINTMENT_REMINDERS.last;
 
 /**
  * What a reminder says, always in Greek like the rest of the app: the day and the time, since a

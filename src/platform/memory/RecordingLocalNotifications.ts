@@ -20,6 +20,10 @@ export class RecordingLocalNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
+  pending(): Promise<readonly number[]> {
+    return Promise.resolve([...this.scheduled.keys()]);
+  }
+
   onTap(listener: (id: number) => void): void {
     this.listeners.push(listener);
   }

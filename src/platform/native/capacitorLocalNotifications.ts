@@ -54,6 +54,10 @@ export const capacitorLocalNotifications: LocalNotificationsPort = {
       await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
     }
   },
+  async pending() {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map(({ id }) => id);
+  },
   onTap(listener) {
     void LocalNotifications.addListener("localNotificationActionPerformed", (action) => {
       listener(action.notification.id);

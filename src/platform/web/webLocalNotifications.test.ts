@@ -79,6 +79,7 @@ describe("reminders in the browser", () => {
     vi.clearAllTimers();
     const taps: number[] = [];
     const after = webLocalNotifications(storage);
+    expect(await after.pending()).toEqual([2]);
     after.onTap((id) => taps.push(id));
     await vi.advanceTimersByTimeAsync(3 * DAY_MS);
     expect(shown.map((n) => n.title)).toEqual(["Ραντεβού 2"]);

@@ -105,6 +105,10 @@ export function webLocalNotifications(
       arm();
       return Promise.resolve();
     },
+    pending() {
+      const t = now();
+      return Promise.resolve(read().flatMap((r) => (r.at > t ? [r.id] : [])));
+    },
     onTap(listener) {
       listeners.push(listener);
     },

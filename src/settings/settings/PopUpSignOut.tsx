@@ -1,5 +1,6 @@
 import { faRightFromBracket } from "@fortawesome/free-solid-svg-icons";
 import { Icon } from "../../kit/Icon";
+import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { EnvironmentVariables } from "../../kit/EnvironmentVariables";
@@ -15,7 +16,10 @@ import "./settings.css";
 export function PopUpSignOut({ bloc }: { readonly bloc: SettingsBloc }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const { signingOut } = useBloc(bloc);
+  const { signingOut, recordsOnlyHere = 0 } = useBloc(bloc);
+  useEffect(() => {
+    bloc.add({ type: "signOutOpened" });
+  }, [bloc]);
   const close = () => {
     if (!signingOut) navigator.pop();
   };
@@ -27,9 +31,10 @@ export function PopUpSignOut({ bloc }: { readonly bloc: SettingsBloc }) {
       <PopUpContent labelledBy="sign-out-text">
         <div className="settings-dialog">
           <Icon icon={faRightFromBracket} className="settings-dialog__icon" />
-          <p id="sign-out-text" className="settings-dialog__text">
-            {t("logout_text")}
-          </p>
+          <div id="sign-out-text">
+            <p className="settings-dialog__text">{t("logout_text")}</p>
+            {recordsOnlyHere > 0 && <p className="settings-dialog__text">{t("logout_records_only_here")}</p>}
+          </div>
           {signingOut ? (
             <ProgressIndicator />
           ) : (

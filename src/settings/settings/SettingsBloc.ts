@@ -25,11 +25,17 @@ export interface SettingsState {
   readonly status: SettingsStatus;
   /** True while the sign-out empties the device. */
   readonly signingOut: boolean;
+  /**
+   * Her records that exist only on this phone, counted when the sign-out question opens: the
+   * question then says that signing out loses them. `undefined` while not counted.
+   */
+  readonly recordsOnlyHere?: number;
 }
 
 export type SettingsEvent =
   | { readonly type: "initialSettings" }
   | { readonly type: "pressedScreen"; readonly status: SettingsStatus }
+  | { readonly type: "signOutOpened" }
   | { readonly type: "disconnect" };
 
 /** The settings tab: the app's version, the rows that open their screens, and sign-out. */
@@ -37,7 +43,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
     private readonly preferences: Preferences,
     private readonly appInfo: AppInfo,
-    private readonly accountEnd: Pick<AccountEnd, "signOut">,
+    private readonly accountEnd: Pick<AccountEnd, "signOut" | "recordsOnlyHere">,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
   ) {
     super(Object.freeze({ appVersion: "", isOpen: true, status: SettingsStatus.initial, signingOut: false }));
@@ -56,6 +62,17 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       // Each tap opens its screen once, also the same row again after coming back.
       this.emit(copyWith(this.state, { status }));
       this.emit(copyWith(this.state, { status: SettingsStatus.initial }));
+    });
+    this.on("signOutOpened", async () => {
+      let recordsOnlyHere: number;
+      try {
+        recordsOnlyHere = await this.accountEnd.recordsOnlyHere();
+      } catch (error) {
+        // Not knowing is no reason to keep quiet about what she might lose.
+        console.debug("records kept only here not counted", error);
+        recordsOnlyHere = 1;
+      }
+      this.emit(copyWith(this.state, { recordsOnlyHere }));
     });
     this.on("disconnect", async () => {
       if (this.state.signingOut) return;

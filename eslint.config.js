@@ -27,7 +27,7 @@ const ADAPTERS = [
 // Tests put real parts together across layers (the store on SQLite, the link against the server).
 const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx"];
 
-const FEATURES = ["account", "dashboard", "calendar", "settings"];
+const FEATURES = ["account", "dashboard", "calendar", "tools", "baby", "settings"];
 
 /** The other features, which a feature does not import: what two of them share lives below them. */
 const otherFeatures = (feature) => FEATURES.filter((f) => f !== feature);
@@ -51,9 +51,9 @@ const layers = [
     forbidden: ["app", "kit", "analytics", "care", "navigation", ...FEATURES],
   },
   { files: ["src/kit/**/*.{ts,tsx}"], forbidden: ["app", "analytics", "care", "navigation", ...FEATURES] },
-  { files: ["src/analytics/**/*.{ts,tsx}"], forbidden: ["app", "kit", "care", "navigation", ...FEATURES] },
-  { files: ["src/care/**/*.{ts,tsx}"], forbidden: ["app", "navigation", ...FEATURES] },
-  { files: ["src/navigation/**/*.{ts,tsx}"], forbidden: ["app", ...FEATURES] },
+  { files: ["src/analytics/**/*.{ts,tsx}"], forbidden: ["app", "kit", "navigation", "care", ...FEATURES] },
+  { files: ["src/navigation/**/*.{ts,tsx}"], forbidden: ["app", "care", ...FEATURES] },
+  { files: ["src/care/**/*.{ts,tsx}"], forbidden: ["app", ...FEATURES] },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,tsx}`],
     forbidden: ["app", ...otherFeatures(feature)],
@@ -100,8 +100,8 @@ export default tseslint.config(
       "no-restricted-globals": ["error", "localStorage", "sessionStorage", "indexedDB"],
     },
   },
-  // Arrows point one way: base ← platform ← store ← link ← kit ← analytics ← care ← navigation ←
-  // the features ← app.
+  // Arrows point one way: base ← platform ← store ← link ← kit, analytics, navigation ← care ← the
+  // features ← app.
   ...layers.flatMap(({ files, forbidden }) => {
     const layerPatterns = forbidden.map((folder) => ({
       regex: `^(\\.\\.?/)+${folder}(/|$)`,

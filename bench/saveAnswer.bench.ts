@@ -4,7 +4,7 @@
 import { ServiceLocator } from "../src/app/ServiceLocator";
 import { RepositoriesService } from "../src/app/services/RepositoriesService";
 import { setupLocator } from "../src/app/setupLocator";
-import { LocalNotifications } from "../src/care/reminders/LocalNotifications";
+import { LocalNotifications } from "../src/calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../src/link/Secure";
 import { StandInServerProcess } from "../src/link/standInServerProcess";
 import { AesGcmProtectedStorage } from "../src/platform/AesGcmProtectedStorage";

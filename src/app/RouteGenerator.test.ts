@@ -27,7 +27,7 @@ import { NotesViewBloc } from "../calendar/notesView/NotesViewBloc";
 import { NotesViewScreen } from "../calendar/notesView/NotesViewScreen";
 import { QuestionnaireBloc } from "../calendar/questionnaire/QuestionnaireBloc";
 import { QuestionnaireScreen } from "../calendar/questionnaire/QuestionnaireScreen";
-import { LocalNotifications } from "../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { DashboardBloc } from "../dashboard/dashboard/DashboardBloc";
 import { SummaryBloc } from "../dashboard/library/SummaryBloc";
 import { GDPRSettingsScreen } from "../account/gdpr/GDPRSettingsScreen";

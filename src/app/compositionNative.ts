@@ -1,4 +1,4 @@
-import { LocalNotifications } from "../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { choosePayloadWorkers } from "../link/Secure";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { capacitorConnectivity, capacitorDeviceIdentity } from "../platform/web/capacitorDevice";

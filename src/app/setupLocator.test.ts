@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalNotifications } from "../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";
 import { MemoryKeyProvider } from "../platform/memory/MemoryKeyProvider";
 import { MemoryPreferences } from "../platform/memory/MemoryPreferences";

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from "../care/reminders/LocalNotifications";
+import type { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { AccountEnd } from "../link/AccountEnd";
 import { DeviceInfo } from "../link/DeviceInfo";
 import type { LinkSettings } from "../link/Http";

@@ -1,6 +1,6 @@
 // For tests: one installation of the app under Node, composed as the app composes itself, with its
 // own SQLite store, preferences and key, reaching a server over real HTTP.
-import { LocalNotifications } from "../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { CalendarPull } from "../link/CalendarPull";
 import type { HttpRequest } from "../platform/httpTransport";
 import { AesGcmProtectedStorage } from "../platform/AesGcmProtectedStorage";

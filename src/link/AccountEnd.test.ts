@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalNotifications } from "../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../calendar/reminders/LocalNotifications";
 import { MemoryPreferences } from "../platform/memory/MemoryPreferences";
 import { RecordingLocalNotifications } from "../platform/memory/RecordingLocalNotifications";
 import { SealedValueError } from "../platform/SealedValueError";

@@ -1,5 +1,7 @@
 /** The reminders of appointments, each the day before its appointment, under given identifiers. */
 export interface ReminderScheduler {
+  /** Schedules the reminder of an appointment at `moment` under a new identifier, and gives it. */
+  showNotification(moment: Date, title: string, inUse?: ReadonlySet<number>): Promise<number>;
   showNotificationWithId(moment: Date, title: string, id: number): Promise<void>;
   /** A reminder identifier that none of `inUse` holds. */
   generateID(inUse?: ReadonlySet<number>): number;

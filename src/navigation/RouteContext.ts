@@ -1,9 +1,9 @@
 import type { AnalyticsConsent } from "../analytics/AnalyticsConsent";
 import type { MixPanelHelper } from "../analytics/MixPanelHelper";
-import type { LocalNotifications } from "../care/reminders/LocalNotifications";
 import type { AccountEnd } from "../link/AccountEnd";
 import type { ConnectivityStatus } from "../link/ConnectivityStatus";
 import type { PasswordDerivation } from "../link/generatePassword";
+import type { ReminderScheduler } from "../link/ReminderScheduler";
 import type { Repositories } from "../link/Repositories";
 import type { AppInfo } from "../platform/appInfo";
 import type { FileShare } from "../platform/fileShare";
@@ -23,7 +23,7 @@ export interface RouteServices {
   /** What signing out or deleting the account removes from the device. */
   readonly accountEnd: () => AccountEnd;
   /** The one reminder service of the process. */
-  readonly reminders: () => LocalNotifications;
+  readonly reminders: () => ReminderScheduler;
   /** The platform's permission to show reminders, asked for when she first saves one. */
   readonly reminderPermission: () => NotificationPermission;
 }

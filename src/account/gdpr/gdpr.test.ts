@@ -5,7 +5,7 @@ import { RecordingLinkLauncher } from "../../platform/memory/RecordingLinkLaunch
 import { aNote, anAppointment, aPatient, aUser, openStore } from "../../store/testStore";
 import { recordingAnalytics, recordStates, settle } from "../accountFakes";
 import { deferred } from "../firstRunFakes";
-import { LocalNotifications } from "../../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../../calendar/reminders/LocalNotifications";
 import { AccountEnd } from "../../link/AccountEnd";
 import { MemoryPreferences } from "../../platform/memory/MemoryPreferences";
 import { RecordingLocalNotifications } from "../../platform/memory/RecordingLocalNotifications";

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { reminderBody } from "../../care/reminders/LocalNotifications";
+import { reminderBody } from "../../calendar/reminders/LocalNotifications";
 import { TextCatalogue } from "../../kit/TextCatalogue";
 import {
   missingPrivacyFacts,

@@ -11,8 +11,8 @@ import { REFUSED, type WriteOutcome } from "../../link/writeOutcome";
 import { askWhileUnanswered, type NotificationPermission } from "../../platform/notificationPermission";
 import type { Preferences } from "../../platform/preferences";
 import type { Appointments } from "../../store/tables";
-import type { LocalNotifications } from "../../care/reminders/LocalNotifications";
 import { remindersOn } from "../../care/reminders/remindersSwitch";
+import type { ReminderScheduler } from "../../link/ReminderScheduler";
 
 export enum AppointmentStatus {
   initial = "initial",
@@ -50,7 +50,7 @@ export type AppointmentStore = Pick<
   "postAppointment" | "updateAppointment" | "deleteAppointment" | "getAppointmentById" | "getAppointments"
 >;
 
-export type AppointmentReminders = Pick<LocalNotifications, "showNotification" | "cancelNotification">;
+export type AppointmentReminders = Pick<ReminderScheduler, "showNotification" | "cancelNotification">;
 
 function saveStatus(outcome: WriteOutcome): AppointmentStatus {
   if (outcome === REFUSED) return AppointmentStatus.saveRefused;

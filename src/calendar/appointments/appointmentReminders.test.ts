@@ -5,7 +5,7 @@ import { standardDateTimeText } from "../../base/dateTimeText";
 import { untilState } from "../../kit/untilState";
 import { StandInServerProcess } from "../../link/standInServerProcess";
 import { isLoginSuccess } from "../../link/UserRepository";
-import { LocalNotifications } from "../../care/reminders/LocalNotifications";
+import { LocalNotifications } from "../reminders/LocalNotifications";
 import { AppointmentsBloc, AppointmentStatus } from "./AppointmentsBloc";
 
 const API_KEY = "appointment-reminders-api-key";

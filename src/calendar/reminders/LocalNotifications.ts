@@ -1,7 +1,7 @@
 import { clockText } from "../../base/dateTimeText";
 import { reminderMoment, type ReminderScheduler } from "../../link/ReminderScheduler";
 import type { LocalNotificationsPort } from "../../platform/localNotifications";
-import { APPOINTMENT_REMINDERS } from "./reminderKinds";
+import { APPOINTMENT_REMINDERS } from "../../care/reminders/reminderKinds";
 
 const MAX_ID = APPOINTMENT_REMINDERS.last;
 

@@ -13,7 +13,20 @@ export class StandInServerProcess {
   ) {}
 
   static async start(env: Readonly<Record<string, string>> = {}): Promise<StandInServerProcess> {
-    const port = await freePort();
+    // The free port is free when probed; another process may take it before the server listens.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await StandInServerProcess.startOn(await freePort(), env);
+      } catch (error) {
+        if (attempt >= 3 || !String(error).includes("EADDRINUSE")) throw error;
+      }
+    }
+  }
+
+  private static async startOn(
+    port: number,
+    env: Readonly<Record<string, string>>,
+  ): Promise<StandInServerProcess> {
     const dir = mkdtempSync(join(tmpdir(), "standin-"));
     const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
       env: {
@@ -27,18 +40,23 @@ export class StandInServerProcess {
       stdio: ["ignore", "pipe", "pipe"],
     });
     const baseUrl = `http://127.0.0.1:${String(port)}`;
-    await new Promise<void>((resolve, reject) => {
-      let output = "";
-      const seen = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes("running at")) resolve();
-      };
-      child.stdout.on("data", seen);
-      child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
-      child.once("exit", (code) => {
-        reject(new Error(`stand-in server exited (${String(code)}): ${output}`));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let output = "";
+        const seen = (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes("running at")) resolve();
+        };
+        child.stdout.on("data", seen);
+        child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+        child.once("exit", (code) => {
+          reject(new Error(`stand-in server exited (${String(code)}): ${output}`));
+        });
       });
-    });
+    } catch (error) {
+      rmSync(dir, { recursive: true, force: true });
+      throw error;
+    }
     return new StandInServerProcess(baseUrl, child, dir);
   }
 

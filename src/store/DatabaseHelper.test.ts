@@ -21,6 +21,12 @@ async function fillAll(store: Store) {
   await store.answers.storeQuestionnaireAnswer(anAnswer());
   await store.questionnaires.storeQuestionnaire(aQuestionnaire());
   await store.deletedRecords.remember("note", 17, "2024-03-05 09:00:00.000");
+  await store.helper.execute(
+    "INSERT INTO care_contacts_table VALUES ('c-1', 'midwife', 'Μαρία', '2101234567', 0, '2024-03-05 09:00:00.000', '2024-03-05 09:00:00.000')",
+  );
+  await store.helper.execute(
+    "INSERT INTO life_events_table VALUES ('e-1', 'pregnancy_loss', NULL, '0', '2024-09-01 00:00:00.000', '2024-03-05 09:00:00.000', NULL)",
+  );
 }
 
 async function counts(store: Store) {

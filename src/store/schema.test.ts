@@ -119,6 +119,24 @@ const expected: Readonly<Record<string, Expected>> = {
     ["server_id", "INTEGER", nn],
     ["deleted_at", "TEXT", nn],
   ],
+  care_contacts_table: [
+    ["uuid", "TEXT", nn, "unique"],
+    ["role", "TEXT", nn],
+    ["name", "TEXT", nn],
+    ["phone", "TEXT", nn],
+    ["position", "INTEGER", nn],
+    ["created_at", "TEXT", nn],
+    ["updated_at", "TEXT", nn],
+  ],
+  life_events_table: [
+    ["uuid", "TEXT", nn, "unique"],
+    ["kind", "TEXT", nn],
+    ["event_date", "TEXT", !nn],
+    ["previous_position", "TEXT", nn],
+    ["previous_date", "TEXT", !nn],
+    ["created_at", "TEXT", nn],
+    ["undone_at", "TEXT", !nn],
+  ],
 };
 const tableOrder = Object.keys(expected);
 
@@ -128,6 +146,8 @@ const addedIn: Readonly<Record<string, number>> = {
   "user_table.device_id": 3,
   "notes_table.server_id": 4,
   deleted_records_table: 4,
+  care_contacts_table: 5,
+  life_events_table: 5,
 };
 const existsIn = (version: number, name: string) => (addedIn[name] ?? 1) <= version;
 
@@ -156,6 +176,7 @@ function olderSchema(version: number): string[] {
 const version1 = [...olderSchema(1), "PRAGMA user_version = 1"];
 const version2 = [...olderSchema(2), "PRAGMA user_version = 2"];
 const version3 = [...olderSchema(3), "PRAGMA user_version = 3"];
+const version4 = [...olderSchema(4), "PRAGMA user_version = 4"];
 
 interface ColumnInfo {
   readonly name: string;
@@ -192,7 +213,7 @@ const asDescribed = (columns: Expected) =>
   columns.map(([name, type, notNull, key = ""]) => ({ name, type, notNull, key, sqlDefault: null }));
 
 describe("a new database", () => {
-  it("has its tables in order, with exactly the fixed columns and no SQL defaults, at version 4", async () => {
+  it("has its tables in order, with exactly the fixed columns and no SQL defaults, at version 5", async () => {
     const store = await openStore();
     await store.notes.getNotes();
     const tables = await store.rows(
@@ -202,7 +223,7 @@ describe("a new database", () => {
     for (const table of tableOrder) {
       expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
     }
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 5 }]);
   });
 
   it("is opened by the first statement, not at construction, and checked only once", async () => {
@@ -218,7 +239,7 @@ describe("a new database", () => {
     expect(store.connection.statements).toHaveLength(2);
   });
 
-  it("is left as it is when reopened at version 4", async () => {
+  it("is left as it is when reopened at version 5", async () => {
     const first = await openStore();
     await first.notes.storeNote(aNote({ title: "kept" }));
     const again = await openStore([], await first.raw.exportBytes());
@@ -230,7 +251,7 @@ describe("a new database", () => {
   });
 
   it("creates only the tables that are absent, keeping one already there with its rows", async () => {
-    const notesTable = olderSchema(4).find((sql) => sql.startsWith("CREATE TABLE notes_table"));
+    const notesTable = olderSchema(5).find((sql) => sql.startsWith("CREATE TABLE notes_table"));
     const store = await openStore([
       notesTable ?? "",
       "INSERT INTO notes_table (title, subtitle, datetime, created_at, updated_at, deleted_at) VALUES ('kept', 's', 'd', 'c', '', '')",
@@ -240,7 +261,7 @@ describe("a new database", () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     );
     expect(tables.map((t) => t["name"]).sort()).toEqual([...tableOrder].sort());
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 5 }]);
   });
 
   it("fails the statement that opens it when opening fails, and the next one tries again", async () => {
@@ -294,7 +315,7 @@ describe("an older database", () => {
         deviceId: null,
       });
       expect(await store.notes.getNotes()).toHaveLength(1);
-      expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+      expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 5 }]);
 
       // The added columns come last, in the order they were added. Only the upgraded
       // sing_in_provider carries an SQL default ('' for the rows that were there); a new file's
@@ -334,7 +355,7 @@ describe("an older database", () => {
 
     refuse = false;
     await expect(notes.getNotes()).resolves.toEqual([]);
-    expect((await raw.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 4 }]);
+    expect((await raw.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 5 }]);
   });
 
   it("turns foreign keys off before upgrading", async () => {
@@ -346,14 +367,14 @@ describe("an older database", () => {
     ]);
   });
 
-  it("of a higher version passes the upgrade steps unchanged and is stored as version 4", async () => {
-    const store = await openStore([...olderSchema(4), "PRAGMA user_version = 5"]);
+  it("of a higher version passes the upgrade steps unchanged and is stored as version 5", async () => {
+    const store = await openStore([...olderSchema(5), "PRAGMA user_version = 6"]);
     await store.notes.storeNote(aNote());
     expect(
       store.connection.statements.filter((s) => s.startsWith("ALTER") || s.startsWith("CREATE")),
     ).toEqual([]);
     expect(await describeTable(store.rows, "user_table")).toEqual(asDescribed(expected["user_table"] ?? []));
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 5 }]);
   });
 });
 
@@ -395,8 +416,33 @@ describe("a version 3 database", () => {
     ]);
     expect((await store.questionnaires.getQuestionnaireNameById(1)).question).toBe("[1,11]");
     expect(await store.notes.storeNote(aNote())).toBe(7);
-    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 4 }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 5 }]);
     for (const table of tableOrder) {
+      expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
+    }
+  });
+});
+
+describe("a version 4 database", () => {
+  it("gains the phone-only tables of her own records, exactly as a new file has them, and keeps every row", async () => {
+    const store = await openStore([
+      ...version4,
+      "INSERT INTO notes_table (title, subtitle, datetime, created_at, updated_at, deleted_at, server_id) VALUES ('Υπέρηχος', 's', '2024-03-05 09:00:00.000', 'c', '', '', 7)",
+      "INSERT INTO deleted_records_table VALUES ('note:8', 'note', 8, '2024-03-05 09:00:00.000')",
+    ]);
+    expect((await store.notes.getNotes()).map((n) => [n.title, n.serverId])).toEqual([["Υπέρηχος", 7]]);
+    expect(await store.rows("SELECT uuid FROM deleted_records_table")).toEqual([{ uuid: "note:8" }]);
+    expect(await store.rows("PRAGMA user_version")).toEqual([{ user_version: 5 }]);
+
+    // The same tables, checks and all, as a file made new at this version.
+    const fresh = await openStore();
+    await fresh.notes.getNotes();
+    const createdSql = async (s: Store, table: string) => {
+      const [row] = await s.rows("SELECT sql FROM sqlite_master WHERE name = ?", [table]);
+      return String(row?.["sql"]).replace("IF NOT EXISTS ", "").replace(/\s+/g, " ");
+    };
+    for (const table of ["care_contacts_table", "life_events_table"]) {
+      expect(await createdSql(store, table), table).toBe(await createdSql(fresh, table));
       expect(await describeTable(store.rows, table), table).toEqual(asDescribed(expected[table] ?? []));
     }
   });

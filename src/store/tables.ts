@@ -139,7 +139,7 @@ export const storeTables = [
   ...phoneOnlyTables,
 ] as const;
 
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 /**
  * Steps from older files, each run when the stored version is below `below`. A version 1 file
@@ -168,6 +168,21 @@ export const upgradeSteps: readonly { readonly below: number; readonly sql: stri
     sql: `CREATE TABLE deleted_records_table (uuid TEXT NOT NULL UNIQUE, kind TEXT NOT NULL,
       server_id INTEGER NOT NULL, deleted_at TEXT NOT NULL, CHECK (kind IN ('appointment', 'note')),
       CHECK (uuid = kind || ':' || server_id))`,
+  },
+  {
+    below: 5,
+    sql: `CREATE TABLE care_contacts_table (uuid TEXT NOT NULL UNIQUE, role TEXT NOT NULL,
+      name TEXT NOT NULL, phone TEXT NOT NULL, position INTEGER NOT NULL, created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      CHECK (role IN ('obstetrician', 'midwife', 'maternity_unit', 'paediatrician', 'other')),
+      CHECK (length(name) <= 80), CHECK (length(phone) BETWEEN 3 AND 16), CHECK (position >= 0))`,
+  },
+  {
+    below: 5,
+    sql: `CREATE TABLE life_events_table (uuid TEXT NOT NULL UNIQUE, kind TEXT NOT NULL,
+      event_date TEXT NULL, previous_position TEXT NOT NULL, previous_date TEXT NULL,
+      created_at TEXT NOT NULL, undone_at TEXT NULL,
+      CHECK (kind IN ('pregnancy_loss', 'baby_loss')), CHECK (previous_position IN ('0', '1')))`,
   },
 ];
 

@@ -139,7 +139,8 @@ interface Served {
 /** `npm start` in `appRoot`: it builds the app and then serves it. */
 function startServer(appRoot: string, serverPort: number): Promise<Served> {
   const dbPath = resolve(appRoot, process.env.DB_PATH ?? "var/bench-startup.sqlite");
-  rmSync(dbPath, { force: true });
+  // With its write-ahead log and index: a stale one left by a run cut short spoils the new file.
+  for (const suffix of ["", "-wal", "-shm"]) rmSync(dbPath + suffix, { force: true });
   mkdirSync(dirname(dbPath), { recursive: true });
   const server = spawn("npm", ["start"], {
     cwd: appRoot,

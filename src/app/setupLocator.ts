@@ -92,5 +92,8 @@ export function routeServices(from: ServiceLocator = locator): RouteServices {
     accountEnd: () => from.get(AccountRemoval),
     reminders: () => from.get(Reminders),
     reminderPermission: () => from.get(ReminderPermission),
+    reminderPort: () => from.get(Reminders).port,
+    lifeEvents: () => from.get(DaosService).lifeEventsDao,
+    careContacts: () => from.get(DaosService).careContactsDao,
   };
 }

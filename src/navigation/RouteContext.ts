@@ -7,11 +7,14 @@ import type { ReminderScheduler } from "../link/ReminderScheduler";
 import type { Repositories } from "../link/Repositories";
 import type { AppInfo } from "../platform/appInfo";
 import type { FileShare } from "../platform/fileShare";
+import type { LocalNotificationsPort } from "../platform/localNotifications";
 import type { LinkLauncher } from "../platform/linkLauncher";
 import type { NotificationPermission } from "../platform/notificationPermission";
 import type { Preferences } from "../platform/preferences";
 import type { SocialSignIn } from "../platform/socialSignIn";
 import type { VideoPlayer } from "../platform/videoPlayer";
+import type { LifeEventsDao } from "../store/dao/LifeEventsDao";
+import type { CareContactsDao } from "../store/dao/CareContactsDao";
 
 /**
  * The installation's services. Each is made at its first lookup, so a route asks for one only
@@ -26,6 +29,12 @@ export interface RouteServices {
   readonly reminders: () => ReminderScheduler;
   /** The platform's permission to show reminders, asked for when she first saves one. */
   readonly reminderPermission: () => NotificationPermission;
+  /** The system's reminders of every kind, which the path after a loss cancels kind by kind. */
+  readonly reminderPort: () => LocalNotificationsPort;
+  /** The losses she told the app of, which live only on this phone. */
+  readonly lifeEvents: () => LifeEventsDao;
+  /** Her care contacts, which live only on this phone. */
+  readonly careContacts: () => CareContactsDao;
 }
 
 /** What the route table hands the state holders it makes. */

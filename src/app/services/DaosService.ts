@@ -1,6 +1,8 @@
 import type { DatabaseHelper } from "../../store/DatabaseHelper";
 import { AppointmentsDao } from "../../store/dao/AppointmentsDao";
+import { CareContactsDao } from "../../store/dao/CareContactsDao";
 import { DeletedRecordsDao } from "../../store/dao/DeletedRecordsDao";
+import { LifeEventsDao } from "../../store/dao/LifeEventsDao";
 import { NotesDao } from "../../store/dao/NotesDao";
 import { PatientDao } from "../../store/dao/PatientDao";
 import { QuestionnairesAnswersDao } from "../../store/dao/QuestionnairesAnswersDao";
@@ -16,6 +18,8 @@ export class DaosService {
   readonly questionnairesDao: QuestionnairesDao;
   readonly questionnairesAnswersDao: QuestionnairesAnswersDao;
   readonly deletedRecordsDao: DeletedRecordsDao;
+  readonly lifeEventsDao: LifeEventsDao;
+  readonly careContactsDao: CareContactsDao;
 
   constructor(db: DatabaseHelper) {
     this.userDao = new UserDao(db);
@@ -25,5 +29,7 @@ export class DaosService {
     this.questionnairesDao = new QuestionnairesDao(db);
     this.questionnairesAnswersDao = new QuestionnairesAnswersDao(db);
     this.deletedRecordsDao = new DeletedRecordsDao(db);
+    this.lifeEventsDao = new LifeEventsDao(db);
+    this.careContactsDao = new CareContactsDao(db);
   }
 }

@@ -26,7 +26,8 @@ export class LocalNotifications implements ReminderScheduler {
    * appointment it is for.
    */
   constructor(
-    private readonly port: LocalNotificationsPort,
+    /** The system's reminders, for the helpers that cancel a whole kind of them. */
+    readonly port: LocalNotificationsPort,
     private readonly onSelectNotification: () => void = () => undefined,
     private readonly now: () => Date = () => new Date(),
     private readonly random: () => number = randomWord,

@@ -9,6 +9,7 @@ import {
   SYNCHRONISATION_MS,
   tr,
   daysFromToday,
+  toast,
 } from "./firstRun";
 
 /** The embedded player never loads from outside this machine: its frames are answered here and recorded. */
@@ -241,5 +242,50 @@ test("the tip of her baby's seventh month gives the first aid for choking and op
     .filter({ visible: true })
     .click();
   await expect(page.getByRole("button", { name: tr("tip_of_the_month") })).toBeVisible();
+  await context.close();
+});
+
+test("the articles on her body and her milk after a loss are listed, dial their numbers and open each other", async ({
+  browser,
+}, testInfo) => {
+  const email = await personalizedAccount(browser, daysFromToday(-30), { born: true });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page).toHaveURL(/#\/dashboard_screen$/, { timeout: SYNCHRONISATION_MS });
+  // Her article is pictured once the sign-in toast has gone.
+  await expect(toast(page)).toBeEmpty({ timeout: SYNCHRONISATION_MS });
+  await openLibrary(page);
+  const card = page.getByRole("button", { name: "Δύσκολες προσπάθειες", exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const rows = page.locator(".article-list__row");
+  await expect(rows).toHaveCount(12);
+  await rows.nth(10).scrollIntoViewIfNeeded();
+  await rows.nth(10).click();
+
+  const body = page.getByRole("heading", { name: articleTitle("e_g_11"), level: 1 });
+  await expect(body).toBeVisible();
+  // What needs a call at once is read before anything that needs scrolling.
+  const atOnce = page.locator(".article-body p").nth(1).locator("strong");
+  await expect(atOnce).toBeInViewport();
+  await expect(atOnce.getByRole("link", { name: "166", exact: true })).toHaveAttribute("href", "tel:166");
+  await expect(page.getByRole("link", { name: "1018", exact: true })).toHaveAttribute("href", "tel:1018");
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await screenshot(page, testInfo, "article-body-after-loss");
+  await expectAccessible(page, "article on the body after a loss");
+
+  const milk = articleTitle("e_g_12");
+  const link = page.getByRole("link", { name: milk, exact: true }).last();
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  await expect(page.getByRole("heading", { name: milk, level: 1 })).toBeVisible();
+  await screenshot(page, testInfo, "article-milk-after-loss");
+  await expectAccessible(page, "article on the milk after a loss");
+  await page
+    .getByRole("button", { name: tr("navigate_back") })
+    .filter({ visible: true })
+    .click();
+  await expect(body).toBeVisible();
   await context.close();
 });

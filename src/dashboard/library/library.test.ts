@@ -27,7 +27,7 @@ describe("library structure", () => {
     });
   });
 
-  it("has 25 topics, and 376 articles of which 6 are the videos of category g", () => {
+  it("has 25 topics, and 378 articles of which 6 are the videos of category g", () => {
     expect(SummaryConsts.metagennetikoTitlesMap).toHaveLength(25);
     const count = (letters: string) =>
       letters
@@ -36,9 +36,9 @@ describe("library structure", () => {
           (sum, c) => sum + SummaryConsts.subcategories[c as "a"].reduce((n, s) => n + s.articles, 0),
           0,
         );
-    expect(count("abcdef")).toBe(370);
+    expect(count("abcdef")).toBe(372);
     expect(count("g")).toBe(6);
-    expect(count("abcdefg")).toBe(376);
+    expect(count("abcdefg")).toBe(378);
   });
 
   it.each([

@@ -162,6 +162,7 @@ const RELATED: readonly (readonly string[])[] = [
   ["c_c_2", "d_d_7", "e_b_6"],
   ["e_a_13", "e_b_8"],
   ["c_b_17", "e_g_7"],
+  ["e_g_11", "e_g_12"],
   ["a_f_8", "b_b_7"],
   ["a_f_3", "b_b_6"],
   ["a_c_8", "b_a_2"],
@@ -173,8 +174,8 @@ const SEE_ALSO = "Δες επίσης: ";
 describe("library content", () => {
   const all = ARTICLE_CATEGORIES.flatMap(articlesOf);
 
-  it("has a Greek title and body for each of the 370 articles, and nothing else", () => {
-    expect(all).toHaveLength(370);
+  it("has a Greek title and body for each of the 372 articles, and nothing else", () => {
+    expect(all).toHaveLength(372);
     const missing = all.filter((a) => a.title === undefined || a.body === undefined).map((a) => a.bodyKey);
     expect(missing).toEqual([]);
     const notGreek = all

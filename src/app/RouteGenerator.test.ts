@@ -36,6 +36,8 @@ import { ProfileScreen } from "../settings/profile/ProfileScreen";
 import { SettingsBloc } from "../settings/settings/SettingsBloc";
 import { AnalyticsSettingBloc } from "../settings/analyticsSetting/AnalyticsSettingBloc";
 import { SponsorsScreen } from "../settings/sponsors/SponsorsScreen";
+import { CareContactsBloc } from "../care/careContacts/CareContactsBloc";
+import { CareContactsScreen } from "../care/careContacts/CareContactsScreen";
 import { DashboardScreen } from "../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../link/ConnectivityStatus";
 import { PasswordDerivation } from "../link/generatePassword";
@@ -309,6 +311,15 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     "page",
   ],
   ["/sponsors_screen", true, { screen: SponsorsScreen, holders: {} }, "page"],
+  [
+    "/care_contacts_screen",
+    undefined,
+    {
+      screen: CareContactsScreen,
+      holders: { careContacts: { bloc: CareContactsBloc, firstEvent: { type: "loadContacts" } } },
+    },
+    "page",
+  ],
 ];
 
 describe("RouteGenerator.geneRateRoute", () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { recordingAnalytics, settle } from "../account/accountFakes";
 import { DashboardStatus, profileArguments } from "../navigation/routeArguments";
 import type { Patient, User } from "../store/tables";
-import { RecordingLinkLauncher } from "../platform/memory/RecordingLinkLauncher";
 import { DashboardBloc } from "./dashboard/DashboardBloc";
 import { HomeBloc, HomeStatus } from "./home/HomeBloc";
 import { sponsorTeaser } from "./home/sponsorTeaser";
@@ -29,15 +28,11 @@ function records(patient: Partial<Patient>) {
 describe("DashboardBloc", () => {
   it("opens on the tab it is given and switches on every tap, also of the tab shown", async () => {
     const { mixPanel, events } = await recordingAnalytics();
-    const bloc = new DashboardBloc(
-      profileArguments(DashboardStatus.settings, 3),
-      mixPanel,
-      new RecordingLinkLauncher(),
-      "+302100000000",
-    );
+    const { users, patients } = records({ currentPosition: "0" });
+    const bloc = new DashboardBloc(profileArguments(DashboardStatus.settings, 3), mixPanel, users, patients);
     bloc.add({ type: "initializeDashboard" });
     await settle();
-    expect(bloc.state).toEqual({
+    expect(bloc.state).toMatchObject({
       title: "settings",
       pageNumber: 3,
       status: DashboardStatus.settings,
@@ -47,7 +42,7 @@ describe("DashboardBloc", () => {
     await settle();
     bloc.add({ type: "changeScreen", page: 1 });
     await settle();
-    expect(bloc.state).toEqual({
+    expect(bloc.state).toMatchObject({
       title: "calendar",
       pageNumber: 1,
       status: DashboardStatus.settings,
@@ -56,19 +51,34 @@ describe("DashboardBloc", () => {
     expect(events).toEqual(["dashboard_change_screen_event", "dashboard_change_screen_event"]);
   });
 
-  it("dials the helpline", async () => {
-    const { mixPanel, events } = await recordingAnalytics();
-    const launcher = new RecordingLinkLauncher();
-    const bloc = new DashboardBloc(
-      profileArguments(DashboardStatus.home, 0),
-      mixPanel,
-      launcher,
-      "+302100000000",
-    );
-    bloc.add({ type: "callHelpline" });
+  it.each([
+    ["0", "pregnant"],
+    ["1", "postnatal"],
+  ])(
+    "opens the help-now sheet once a tap, for her stage as her record says it (%j), sending nothing",
+    async (currentPosition, stage) => {
+      const { mixPanel, events } = await recordingAnalytics();
+      const { users, patients } = records({ currentPosition });
+      const bloc = new DashboardBloc(profileArguments(DashboardStatus.home, 0), mixPanel, users, patients);
+      bloc.add({ type: "openHelpNow" });
+      bloc.add({ type: "openHelpNow" });
+      await settle();
+      expect(bloc.state).toMatchObject({ helpNowOpenings: 1, helpNowStage: stage });
+      bloc.add({ type: "openHelpNow" });
+      await settle();
+      expect(bloc.state.helpNowOpenings).toBe(2);
+      expect(events).toEqual([]);
+    },
+  );
+
+  it("opens the help-now sheet when her record cannot be read", async () => {
+    const { mixPanel } = await recordingAnalytics();
+    const users = { findUser: () => Promise.reject(new Error("no user stored")) };
+    const { patients } = records({});
+    const bloc = new DashboardBloc(profileArguments(DashboardStatus.home, 0), mixPanel, users, patients);
+    bloc.add({ type: "openHelpNow" });
     await settle();
-    expect(launcher.opened).toEqual(["tel:+302100000000"]);
-    expect(events).toEqual(["phone_event"]);
+    expect(bloc.state).toMatchObject({ helpNowOpenings: 1, helpNowStage: "pregnant" });
   });
 });
 

@@ -55,8 +55,8 @@ export function dashboardRoutes(tabs: DashboardTabs): readonly RouteEntry[] {
                 new (dashboard.loaded().DashboardBloc)(
                   profile,
                   context.mixPanel,
-                  context.linkLauncher,
-                  context.helplineNumber,
+                  repositories().userRepository,
+                  repositories().patientRepository,
                 ),
               firstEvent: { type: "initializeDashboard" },
             },
@@ -78,6 +78,12 @@ export function dashboardRoutes(tabs: DashboardTabs): readonly RouteEntry[] {
               holders={holders}
               calendarTab={() => tabs.calendar.build(context, holders)}
               settingsTab={() => tabs.settings.build(context, holders)}
+              helpNow={{
+                linkLauncher: context.linkLauncher,
+                careContacts: context.services.careContacts,
+                helplineNumber: context.helplineNumber,
+                mixPanel: context.mixPanel,
+              }}
               makeHomeBloc={() =>
                 new (dashboard.loaded().HomeBloc)(
                   repositories().userRepository,

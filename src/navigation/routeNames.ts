@@ -11,6 +11,7 @@ export const Routes = {
   dashboard: "/dashboard_screen",
   profile: "/profile_screen",
   sponsors: "/sponsors_screen",
+  careContacts: "/care_contacts_screen",
   gdprSettings: "/gdpr_settings_screen",
   possibleDateOfBirth: "/possible_date_of_birth_screen",
   appointments: "/appointments_screen",

@@ -16,8 +16,16 @@ const profile = lazyModule(async () => {
 });
 const ProfileScreen = lazyScreen(async () => (await profile.load()).Screen);
 const SponsorsScreen = lazyScreen(async () => (await import("./sponsors/SponsorsScreen")).SponsorsScreen);
+const careContacts = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../care/careContacts/CareContactsScreen"),
+    import("../care/careContacts/CareContactsBloc"),
+  ]);
+  return { Screen: screen.CareContactsScreen, CareContactsBloc: bloc.CareContactsBloc };
+});
+const CareContactsScreen = lazyScreen(async () => (await careContacts.load()).Screen);
 
-/** The screens the settings open: her profile and the supporters. */
+/** The screens the settings open: her profile, the supporters and her care contacts. */
 export const settingsRoutes: readonly RouteEntry[] = [
   {
     name: Routes.profile,
@@ -47,6 +55,20 @@ export const settingsRoutes: readonly RouteEntry[] = [
       screenPage({
         holders: {},
         build: () => <SponsorsScreen fromHome={argument as boolean} linkLauncher={context.linkLauncher} />,
+      }),
+  },
+  {
+    name: Routes.careContacts,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          careContacts: {
+            make: () => new (careContacts.loaded().CareContactsBloc)(context.services.careContacts),
+            firstEvent: { type: "loadContacts" },
+          },
+        },
+        build: (holders) => <CareContactsScreen holders={holders} />,
       }),
   },
 ];

@@ -6,7 +6,7 @@ export const CARE_CONTACT_ROLE_LABELS: Readonly<Record<CareContactRole, { readon
   midwife: { textKey: "care_contact_role_midwife" },
   maternity_unit: { textKey: "care_contact_role_maternity_unit" },
   paediatrician: { textKey: "care_contact_role_paediatrician" },
-  other: { textKey: "care_contact_role_other" },
+  other: { textKey: "care_contact_role_another" },
 };
 
 /** The catalogue key of a stored role (the table's CHECK keeps it one of the roles). */

@@ -1,8 +1,10 @@
 import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import type { DashboardStatus, ProfileArguments } from "../../navigation/routeArguments";
 import { copyWith } from "../../base/value";
+import type { WarningSignsStage } from "../../care/helpNow/helpNowPage";
 import { Bloc } from "../../kit/Bloc";
-import type { LinkLauncher } from "../../platform/linkLauncher";
+import type { PatientRepository } from "../../link/PatientRepository";
+import type { UserRepository } from "../../link/UserRepository";
 import { DashboardConsts, type DashboardPage } from "./dashboardConsts";
 
 export interface DashboardState {
@@ -11,20 +13,31 @@ export interface DashboardState {
   readonly pageNumber: DashboardPage;
   readonly status: DashboardStatus;
   readonly index: number;
+  /** How often the call button asked for the help-now sheet; each new count opens it once. */
+  readonly helpNowOpenings: number;
+  /** The warning signs the sheet shows: her stage as her record says it when she pressed. */
+  readonly helpNowStage: WarningSignsStage;
 }
 
 export type DashboardEvent =
   | { readonly type: "initializeDashboard" }
   | { readonly type: "changeScreen"; readonly page: DashboardPage }
-  | { readonly type: "callHelpline" };
+  | { readonly type: "openHelpNow" };
 
-/** Which of the four tabs is shown; the frame also dials the service's helpline. */
+/** Her record's "1" is after the birth; anything else reads as pregnant. */
+function stageOf(position: string | null | undefined): WarningSignsStage {
+  return position === "1" ? "postnatal" : "pregnant";
+}
+
+/** Which of the four tabs is shown; the frame's call button opens the help-now sheet for her stage. */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
+  private openingHelpNow = false;
+
   constructor(
     private readonly profileArguments: ProfileArguments,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
-    private readonly linkLauncher: LinkLauncher,
-    private readonly helplineNumber: string,
+    private readonly userRepository: Pick<UserRepository, "findUser">,
+    private readonly patientRepository: Pick<PatientRepository, "getUserWithHash">,
   ) {
     super(
       Object.freeze({
@@ -32,25 +45,41 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
         pageNumber: 0,
         status: profileArguments.status,
         index: 0,
+        helpNowOpenings: 0,
+        helpNowStage: "pregnant",
       }),
     );
     this.on("initializeDashboard", () => {
       const page = this.profileArguments.pageNumber as DashboardPage;
-      this.emit({
-        title: DashboardConsts.titles[page],
-        pageNumber: page,
-        status: this.profileArguments.status,
-        index: 0,
-      });
+      this.emit(
+        copyWith(this.state, {
+          title: DashboardConsts.titles[page],
+          pageNumber: page,
+          status: this.profileArguments.status,
+          index: 0,
+        }),
+      );
     });
     this.on("changeScreen", ({ page }) => {
       this.mixPanel.track(AnalyticsEvents.dashboardChangeScreen);
       this.emit(copyWith(this.state, { title: DashboardConsts.titles[page], pageNumber: page, index: 0 }));
     });
-    this.on("callHelpline", async () => {
-      this.mixPanel.track(AnalyticsEvents.phone);
-      // A phone without a dialler simply does nothing.
-      await this.linkLauncher.open(`tel:${this.helplineNumber}`);
+    this.on("openHelpNow", async () => {
+      // A second tap while her record is read opens no second sheet.
+      if (this.openingHelpNow) return;
+      this.openingHelpNow = true;
+      let stage = this.state.helpNowStage;
+      try {
+        const user = await this.userRepository.findUser();
+        stage = stageOf((await this.patientRepository.getUserWithHash(user.userHash)).currentPosition);
+      } catch (error: unknown) {
+        // The sheet opens whatever the store says: its numbers matter more than the exact list.
+        console.debug("DashboardBloc stage read failed:", error);
+      }
+      this.openingHelpNow = false;
+      this.emit(
+        copyWith(this.state, { helpNowOpenings: this.state.helpNowOpenings + 1, helpNowStage: stage }),
+      );
     });
   }
 }

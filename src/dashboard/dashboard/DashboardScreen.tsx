@@ -2,7 +2,9 @@ import { Icon } from "../../kit/Icon";
 import { faPhone } from "@fortawesome/free-solid-svg-icons";
 import { lazy, Suspense, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
-import { usePopGuard } from "../../navigation/navigatorContext";
+import { helpNowPage, type HelpNowServices } from "../../care/helpNow/helpNowPage";
+import { useStateChange } from "../../kit/useStateChange";
+import { useNavigator, usePopGuard } from "../../navigation/navigatorContext";
 import type { Holders } from "../../navigation/pageDescription";
 import { useBloc } from "../../kit/useBloc";
 import { HomeScreen, type HomeScreenProps } from "../home/HomeScreen";
@@ -17,6 +19,8 @@ export interface DashboardScreenProps extends HomeScreenProps {
   /** The tabs other parts of the app draw, each loading its own code when first shown. */
   readonly calendarTab: () => ReactElement;
   readonly settingsTab: () => ReactElement;
+  /** What the help-now sheet that the call button opens needs. */
+  readonly helpNow: HelpNowServices;
 }
 
 // The library loads when its tab is first shown.
@@ -29,12 +33,29 @@ const refuseSystemBack = () => false;
 
 const TABS: readonly DashboardPage[] = [0, 1, 2, 3];
 
-/** The frame around the four tabs, with the bar along the bottom and the call button on home. */
-export function DashboardScreen({ holders, calendarTab, settingsTab, ...home }: DashboardScreenProps) {
+/**
+ * The frame around the four tabs, with the bar along the bottom and, on home, the call button that
+ * opens the help-now sheet.
+ */
+export function DashboardScreen({
+  holders,
+  calendarTab,
+  settingsTab,
+  helpNow,
+  ...home
+}: DashboardScreenProps) {
   const { t } = useTranslation();
+  const navigator = useNavigator();
   usePopGuard(refuseSystemBack);
   const bloc = holders.get("dashboard");
   const { pageNumber } = useBloc(bloc);
+  useStateChange(
+    bloc,
+    (s) => s.helpNowOpenings,
+    (s) => {
+      navigator.push(helpNowPage(helpNow, s.helpNowStage));
+    },
+  );
 
   const pages: Record<DashboardPage, () => ReactElement> = {
     0: () => <HomeScreen {...home} />,
@@ -52,14 +73,14 @@ export function DashboardScreen({ holders, calendarTab, settingsTab, ...home }: 
       <main className="dashboard__body">{pages[pageNumber]()}</main>
       {pageNumber === DashboardPages.home && (
         // Its own band above the tabs, where nothing scrolls: floating over the cards it hid their
-        // controls, and a tap meant for the next-week arrow dialled the helpline.
+        // controls, and a tap meant for the next-week arrow opened help.
         <div className="dashboard__call-band">
           <button
             type="button"
             className="dashboard__call"
             aria-label={t("call_helpline")}
             onClick={() => {
-              bloc.add({ type: "callHelpline" });
+              bloc.add({ type: "openHelpNow" });
             }}
           >
             <Icon icon={faPhone} />

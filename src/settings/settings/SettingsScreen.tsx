@@ -3,6 +3,7 @@ import {
   faAngleRight,
   faCircleInfo,
   faCopyright,
+  faPhone,
   faShieldHalved,
   faTrashCan,
   faUser,
@@ -74,8 +75,8 @@ function SettingsRow(props: {
 const icon = (definition: IconDefinition) => <Icon icon={definition} />;
 
 /**
- * The settings tab: her profile, the version, data protection, usage statistics, copyright,
- * supporters, deletion and sign-out.
+ * The settings tab: her profile, her care contacts, the version, data protection, usage statistics,
+ * copyright, supporters, deletion and sign-out.
  */
 export function SettingsScreen({
   bloc,
@@ -138,6 +139,13 @@ export function SettingsScreen({
           label={t("user")}
           onOpen={() => {
             bloc.add({ type: "pressedScreen", status: SettingsStatus.profile });
+          }}
+        />
+        <SettingsRow
+          icon={icon(faPhone)}
+          label={t("care_contacts_title")}
+          onOpen={() => {
+            navigator.pushNamed(Routes.careContacts);
           }}
         />
         <SettingsRow icon={icon(faCircleInfo)} label={`${t("version")} ${state.appVersion}`} />

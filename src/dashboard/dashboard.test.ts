@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { recordingAnalytics, settle } from "../account/accountFakes";
 import { DashboardStatus, profileArguments } from "../navigation/routeArguments";
+import type { StageSources } from "../care/herStageNow";
+import type { LifeEvents } from "../store/phoneOnlyTables";
 import type { Patient, User } from "../store/tables";
 import { DashboardBloc } from "./dashboard/DashboardBloc";
 import { HomeBloc, HomeStatus } from "./home/HomeBloc";
@@ -14,14 +16,27 @@ const user = { userHash: "uh-1" } as User;
 
 /** The stored records the dashboard reads: her user record and the patient record of her hash. */
 function records(patient: Partial<Patient>) {
+  const users = { findUser: () => Promise.resolve(user) };
+  const patients = {
+    getUserWithHash: (hash: string) =>
+      hash === user.userHash
+        ? Promise.resolve({ firstname: "Ελένη", ...patient } as Patient)
+        : Promise.reject(new Error("none")),
+  };
+  return { users, patients, stage: stageSources(users, patients) };
+}
+
+/** Her stage as the home reads it, with a loss she told of or none. */
+function stageSources(
+  users: StageSources["userRepository"],
+  patients: StageSources["patientRepository"],
+  loss?: LifeEvents,
+): StageSources {
   return {
-    users: { findUser: () => Promise.resolve(user) },
-    patients: {
-      getUserWithHash: (hash: string) =>
-        hash === user.userHash
-          ? Promise.resolve({ firstname: "Ελένη", ...patient } as Patient)
-          : Promise.reject(new Error("none")),
-    },
+    userRepository: users,
+    patientRepository: patients,
+    lifeEvents: () => ({ active: () => Promise.resolve(loss) }),
+    preferences: () => ({ getBool: () => undefined }),
   };
 }
 
@@ -103,9 +118,9 @@ describe("HomeBloc", () => {
       undefined,
     ],
   ])("knows her stage once her record is read: %s", async (_, patient, mode, date) => {
-    const { users, patients } = records(patient);
+    const { stage } = records(patient);
     const { mixPanel } = await recordingAnalytics();
-    const bloc = new HomeBloc(users, patients, mixPanel);
+    const bloc = new HomeBloc(stage, mixPanel);
     expect(bloc.state.currentPositionOfMother).toBeUndefined();
     bloc.add({ type: "initialHome" });
     await settle();
@@ -117,18 +132,44 @@ describe("HomeBloc", () => {
   });
 
   it.each([null, "null", "2"])("draws no dashboard for the mode %j", async (currentPosition) => {
-    const { users, patients } = records({ currentPosition });
+    const { stage } = records({ currentPosition });
     const { mixPanel } = await recordingAnalytics();
-    const bloc = new HomeBloc(users, patients, mixPanel);
+    const bloc = new HomeBloc(stage, mixPanel);
     bloc.add({ type: "initialHome" });
     await settle();
     expect(bloc.state).toMatchObject({ status: HomeStatus.initial, currentPositionOfMother: undefined });
   });
 
+  it.each([
+    ["a running pregnancy", "2027-03-01 00:00:00.000", false, "pregnant"],
+    ["a due date 20 days past", "2026-12-01 00:00:00.000", false, "dueDatePast"],
+    ["a loss she told of", "2027-03-01 00:00:00.000", true, "afterPregnancyLoss"],
+  ])("asks what it may show: %s", async (_, personalizationDate, lost, situation) => {
+    const { users, patients } = records({ currentPosition: "0", personalizationDate });
+    const loss = {
+      uuid: "loss-1",
+      kind: "pregnancy_loss",
+      eventDate: null,
+      previousPosition: "0",
+      previousDate: personalizationDate,
+      createdAt: "2026-12-20 10:00:00.000",
+      undoneAt: null,
+    };
+    const { mixPanel } = await recordingAnalytics();
+    const bloc = new HomeBloc(
+      stageSources(users, patients, lost ? loss : undefined),
+      mixPanel,
+      () => new Date(2026, 11, 21, 12),
+    );
+    bloc.add({ type: "initialHome" });
+    await settle();
+    expect(bloc.state.shown?.situation).toBe(situation);
+  });
+
   it("closes the supporters' banner", async () => {
-    const { users, patients } = records({ currentPosition: "0" });
+    const { stage } = records({ currentPosition: "0" });
     const { mixPanel, events } = await recordingAnalytics();
-    const bloc = new HomeBloc(users, patients, mixPanel);
+    const bloc = new HomeBloc(stage, mixPanel);
     bloc.add({ type: "isClosedSponsors", flag: true });
     await settle();
     expect(bloc.state.isClosedSponsorsContainer).toBe(true);

@@ -1,5 +1,6 @@
 import { lazyModule, lazyScreen } from "../navigation/lazyScreen";
 import { screenPage } from "../navigation/pageDescription";
+import type { StageSources } from "../care/herStageNow";
 import type { DashboardTab, RouteEntry } from "../navigation/routeEntry";
 import type { ProfileArguments } from "../navigation/routeArguments";
 import { Routes } from "../navigation/routeNames";
@@ -42,6 +43,12 @@ export function dashboardRoutes(tabs: DashboardTabs): readonly RouteEntry[] {
       page: (context, argument) => {
         const profile = argument as ProfileArguments;
         const repositories = () => context.services.repositories();
+        const stage = (): StageSources => ({
+          userRepository: repositories().userRepository,
+          patientRepository: repositories().patientRepository,
+          lifeEvents: context.services.lifeEvents,
+          preferences: context.services.preferences,
+        });
         const library: LibraryServices = {
           linkLauncher: context.linkLauncher,
           videoPlayer: context.videoPlayer,
@@ -64,12 +71,7 @@ export function dashboardRoutes(tabs: DashboardTabs): readonly RouteEntry[] {
             ...tabs.settings.holders(context, profile),
             // Made when the library is first shown; it reads her stage of life once per dashboard.
             summary: {
-              make: () =>
-                new (dashboard.loaded().SummaryBloc)(
-                  repositories().userRepository,
-                  repositories().patientRepository,
-                  context.mixPanel,
-                ),
+              make: () => new (dashboard.loaded().SummaryBloc)(stage(), context.mixPanel),
               firstEvent: { type: "initialSummary" },
             },
           },
@@ -84,13 +86,7 @@ export function dashboardRoutes(tabs: DashboardTabs): readonly RouteEntry[] {
                 helplineNumber: context.helplineNumber,
                 mixPanel: context.mixPanel,
               }}
-              makeHomeBloc={() =>
-                new (dashboard.loaded().HomeBloc)(
-                  repositories().userRepository,
-                  repositories().patientRepository,
-                  context.mixPanel,
-                )
-              }
+              makeHomeBloc={() => new (dashboard.loaded().HomeBloc)(stage(), context.mixPanel)}
               library={library}
               makeMetagennetikoBloc={() =>
                 new (dashboard.loaded().MetagennetikoDashboardBloc)(

@@ -86,7 +86,7 @@ describe("the path after a loss", () => {
       const sentBefore = app.sent.length;
       bloc.add({ type: "pickLossDate", date: dayText(Date.now() - DAY) });
       bloc.add({ type: "confirmLoss" });
-      await untilState(bloc, (s) => s.status === LossPathStatus.afterLoss, 10_000);
+      await untilState(bloc, (s) => s.status === LossPathStatus.afterLoss);
       expect(app.sent.slice(sentBefore)).toEqual([]);
       expect(await lifeEvents.active()).toMatchObject({
         kind,
@@ -104,9 +104,9 @@ describe("the path after a loss", () => {
   it("stops her reminders and keeps her appointments; undoing restores her stage and the reminder ahead", async () => {
     const { app, bloc, lifeEvents, services } = await signedIn("0", dayText(Date.now() + 120 * DAY));
     bloc.add({ type: "confirmLoss" });
-    await untilState(bloc, (s) => s.status === LossPathStatus.afterLoss, 10_000);
+    await untilState(bloc, (s) => s.status === LossPathStatus.afterLoss);
     bloc.add({ type: "stopAllReminders" });
-    await untilState(bloc, (s) => s.reminders.length === 0, 10_000);
+    await untilState(bloc, (s) => s.reminders.length === 0);
     expect(app.notifications.scheduled.size).toBe(0);
     const kept = await app.repos.appointmentRepository.getAppointments();
     expect(kept.map((a) => [a.title, a.notificationId]).sort()).toEqual([
@@ -116,7 +116,7 @@ describe("the path after a loss", () => {
 
     const loss = bloc.state.loss;
     bloc.add({ type: "undoLoss" });
-    await untilState(bloc, (s) => s.status === LossPathStatus.undone, 10_000);
+    await untilState(bloc, (s) => s.status === LossPathStatus.undone);
     expect(await lifeEvents.active()).toBeUndefined();
     const restored = await app.repos.appointmentRepository.getAppointments();
     const scan = restored.find((a) => a.title === "Υπέρηχος");
@@ -138,7 +138,7 @@ describe("the path after a loss", () => {
     const patient = await patients.getUserWithHash((await users.findUser()).userHash);
     expect(await patients.updatePatient({ ...patient, currentPosition: null })).toBe(true);
     bloc.add({ type: "confirmLoss" });
-    await untilState(bloc, (s) => s.failure !== undefined, 10_000);
+    await untilState(bloc, (s) => s.failure !== undefined);
     expect(bloc.state).toMatchObject({ status: LossPathStatus.asking, failure: "loss_save_failed" });
     expect(await lifeEvents.active()).toBeUndefined();
   });

@@ -1,8 +1,8 @@
 import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
-import type { PatientRepository } from "../../link/PatientRepository";
-import type { UserRepository } from "../../link/UserRepository";
+import { readHerStageNow, type StageSources } from "../../care/herStageNow";
+import type { WhatToShow } from "../../care/whatToShow";
 import { parseStoredDate } from "../timeline/pregnancyTimeline";
 
 export enum HomeStatus {
@@ -20,6 +20,8 @@ export interface HomeState {
   /** The expected date or the baby's date of birth; absent when none is stored or it does not parse. */
   readonly dateOfBirth: Date | undefined;
   readonly isClosedSponsorsContainer: boolean;
+  /** What the home may show her now; unknown until her record is read. */
+  readonly shown: WhatToShow | undefined;
 }
 
 export type HomeEvent =
@@ -30,6 +32,7 @@ export const initialHomeState: HomeState = Object.freeze({
   currentPositionOfMother: undefined,
   dateOfBirth: undefined,
   isClosedSponsorsContainer: false,
+  shown: undefined,
 });
 
 function modeOf(position: string | null | undefined): MotherMode | undefined {
@@ -39,14 +42,13 @@ function modeOf(position: string | null | undefined): MotherMode | undefined {
 /** The home tab: which dashboard her stage calls for, and the supporters' banner. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
-    private readonly userRepository: Pick<UserRepository, "findUser">,
-    private readonly patientRepository: Pick<PatientRepository, "getUserWithHash">,
+    private readonly sources: StageSources,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
+    private readonly now: () => Date = () => new Date(),
   ) {
     super(initialHomeState);
     this.on("initialHome", async () => {
-      const user = await this.userRepository.findUser();
-      const patient = await this.patientRepository.getUserWithHash(user.userHash);
+      const { patient, shown } = await readHerStageNow(this.sources, this.now());
       const mode = modeOf(patient.currentPosition);
       if (mode === undefined) return;
       this.emit(
@@ -54,6 +56,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           status: HomeStatus.nextVersion,
           currentPositionOfMother: mode,
           dateOfBirth: parseStoredDate(patient.personalizationDate),
+          shown,
         }),
       );
     });

@@ -1,7 +1,6 @@
 import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHelper";
+import { readHerStageNow, type StageSources } from "../../care/herStageNow";
 import { Bloc } from "../../kit/Bloc";
-import type { PatientRepository } from "../../link/PatientRepository";
-import type { UserRepository } from "../../link/UserRepository";
 
 export enum SummaryStatus {
   initial = "initial",
@@ -12,6 +11,8 @@ export interface SummaryState {
   readonly status: SummaryStatus;
   /** "0" pregnant, "1" after the birth: which categories the library shows. */
   readonly stateOfWoman: string;
+  /** After a loss the library opens with the articles on loss and grief. */
+  readonly lossArticlesFirst: boolean;
 }
 
 export type SummaryEvent = { readonly type: "initialSummary" };
@@ -19,16 +20,18 @@ export type SummaryEvent = { readonly type: "initialSummary" };
 /** The library tab: her stage of life, read once per dashboard. */
 export class SummaryBloc extends Bloc<SummaryEvent, SummaryState> {
   constructor(
-    private readonly userRepository: Pick<UserRepository, "findUser">,
-    private readonly patientRepository: Pick<PatientRepository, "getUserWithHash">,
+    private readonly sources: StageSources,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
   ) {
-    super(Object.freeze({ status: SummaryStatus.initial, stateOfWoman: "0" }));
+    super(Object.freeze({ status: SummaryStatus.initial, stateOfWoman: "0", lossArticlesFirst: false }));
     this.on("initialSummary", async () => {
-      const user = await this.userRepository.findUser();
-      const patient = await this.patientRepository.getUserWithHash(user.userHash);
+      const { patient, shown } = await readHerStageNow(this.sources);
       this.mixPanel.track(AnalyticsEvents.educationMaterialNavMenu);
-      this.emit({ status: SummaryStatus.nextVersion, stateOfWoman: patient.currentPosition ?? "0" });
+      this.emit({
+        status: SummaryStatus.nextVersion,
+        stateOfWoman: patient.currentPosition ?? "0",
+        lossArticlesFirst: shown.lossArticlesFirst,
+      });
     });
   }
 }

@@ -38,6 +38,8 @@ import { AnalyticsSettingBloc } from "../settings/analyticsSetting/AnalyticsSett
 import { SponsorsScreen } from "../settings/sponsors/SponsorsScreen";
 import { CareContactsBloc } from "../care/careContacts/CareContactsBloc";
 import { CareContactsScreen } from "../care/careContacts/CareContactsScreen";
+import { LossPathBloc } from "../care/loss/LossPathBloc";
+import { LossPathScreen } from "../care/loss/LossPathScreen";
 import { DashboardScreen } from "../dashboard/dashboard/DashboardScreen";
 import { ConnectivityStatus } from "../link/ConnectivityStatus";
 import { PasswordDerivation } from "../link/generatePassword";
@@ -317,6 +319,15 @@ const TABLE: [string, unknown, { screen: unknown; holders: unknown }, "page" | "
     {
       screen: CareContactsScreen,
       holders: { careContacts: { bloc: CareContactsBloc, firstEvent: { type: "loadContacts" } } },
+    },
+    "page",
+  ],
+  [
+    "/my_stage_screen",
+    undefined,
+    {
+      screen: LossPathScreen,
+      holders: { lossPath: { bloc: LossPathBloc, firstEvent: { type: "loadLossPath" } } },
     },
     "page",
   ],

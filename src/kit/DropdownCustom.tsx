@@ -12,12 +12,14 @@ export interface DropdownCustomProps {
   readonly value: string;
   /** Called with the chosen entry's text. */
   readonly onChanged: (entry: string) => void;
+  /** Entries after the two positions, such as the way to tell the app of a loss. */
+  readonly extraEntries?: readonly string[];
 }
 
 /** The selector of the mother's current position: pregnant or after the birth. */
-export function DropdownCustom({ title, value, onChanged }: DropdownCustomProps) {
+export function DropdownCustom({ title, value, onChanged, extraEntries = [] }: DropdownCustomProps) {
   const { t } = useTranslation();
-  const entries = [t("progenetiko"), t("metagennetiko")];
+  const entries = [t("progenetiko"), t("metagennetiko"), ...extraEntries];
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const root = useRef<HTMLDivElement>(null);

@@ -12,6 +12,7 @@ export const Routes = {
   profile: "/profile_screen",
   sponsors: "/sponsors_screen",
   careContacts: "/care_contacts_screen",
+  myStage: "/my_stage_screen",
   gdprSettings: "/gdpr_settings_screen",
   possibleDateOfBirth: "/possible_date_of_birth_screen",
   appointments: "/appointments_screen",

@@ -24,6 +24,14 @@ const careContacts = lazyModule(async () => {
   return { Screen: screen.CareContactsScreen, CareContactsBloc: bloc.CareContactsBloc };
 });
 const CareContactsScreen = lazyScreen(async () => (await careContacts.load()).Screen);
+const lossPath = lazyModule(async () => {
+  const [screen, bloc] = await Promise.all([
+    import("../care/loss/LossPathScreen"),
+    import("../care/loss/LossPathBloc"),
+  ]);
+  return { Screen: screen.LossPathScreen, LossPathBloc: bloc.LossPathBloc };
+});
+const LossPathScreen = lazyScreen(async () => (await lossPath.load()).Screen);
 
 /** The screens the settings open: her profile, the supporters and her care contacts. */
 export const settingsRoutes: readonly RouteEntry[] = [
@@ -69,6 +77,35 @@ export const settingsRoutes: readonly RouteEntry[] = [
           },
         },
         build: (holders) => <CareContactsScreen holders={holders} />,
+      }),
+  },
+  {
+    name: Routes.myStage,
+    argument: "none",
+    page: (context) =>
+      screenPage({
+        holders: {
+          lossPath: {
+            make: () => {
+              const r = context.services.repositories();
+              return new (lossPath.loaded().LossPathBloc)({
+                stage: {
+                  userRepository: r.userRepository,
+                  patientRepository: r.patientRepository,
+                  lifeEvents: context.services.lifeEvents,
+                  preferences: context.services.preferences,
+                },
+                lifeEvents: context.services.lifeEvents,
+                appointments: r.appointmentRepository,
+                reminders: context.services.reminders(),
+                reminderPort: context.services.reminderPort,
+                preferences: context.services.preferences,
+              });
+            },
+            firstEvent: { type: "loadLossPath" },
+          },
+        },
+        build: (holders) => <LossPathScreen holders={holders} />,
       }),
   },
 ];

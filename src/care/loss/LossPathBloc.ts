@@ -8,9 +8,9 @@ import type { Preferences } from "../../platform/preferences";
 import type { LifeEventsDao } from "../../store/dao/LifeEventsDao";
 import type { LifeEventKind, LifeEvents } from "../../store/phoneOnlyTables";
 import type { Appointments } from "../../store/tables";
-import { readHerStageNow, type StageSources } from "../herStageNow";
+import { GentleSwitchKeys, readHerStageNow, type StageSources } from "../herStageNow";
 import { APPOINTMENT_REMINDERS, KindReminders, REMINDER_KINDS } from "../reminders/reminderKinds";
-import { isAfterLoss, type Situation } from "../whatToShow";
+import { isAfterLoss, type GentleSwitches, type Situation } from "../whatToShow";
 
 /** The appointments whose reminders she stopped on this path, so that undoing brings them back. */
 export const STOPPED_REMINDERS_KEY = "loss_stopped_reminders";
@@ -24,6 +24,8 @@ export enum LossPathStatus {
   afterLoss = "afterLoss",
   /** She undid it; the home shows her stage again. */
   undone = "undone",
+  /** She is pregnant again: her switches are kept and the personalization asks for her due date. */
+  newPregnancy = "newPregnancy",
 }
 
 export interface LossPathState {
@@ -45,7 +47,8 @@ export type LossPathEvent =
   | { readonly type: "confirmLoss" }
   | { readonly type: "stopReminder"; readonly id: number }
   | { readonly type: "stopAllReminders" }
-  | { readonly type: "undoLoss" };
+  | { readonly type: "undoLoss" }
+  | { readonly type: "startNewPregnancy"; readonly gentle: GentleSwitches };
 
 export const initialLossPathState: LossPathState = Object.freeze({
   status: LossPathStatus.loading,
@@ -62,7 +65,7 @@ export interface LossPathServices {
   readonly appointments: Pick<AppointmentRepository, "getAppointments" | "updateAppointment">;
   readonly reminders: Pick<ReminderScheduler, "showNotification" | "cancelNotification">;
   readonly reminderPort: () => LocalNotificationsPort;
-  readonly preferences: () => Pick<Preferences, "getString" | "setString" | "remove">;
+  readonly preferences: () => Pick<Preferences, "getString" | "setString" | "setBool" | "remove">;
 }
 
 function kindFor(situation: Situation): LifeEventKind {
@@ -88,6 +91,12 @@ export class LossPathBloc extends Bloc<LossPathEvent, LossPathState> {
     this.on("stopReminder", ({ id }) => this.stop([id]));
     this.on("stopAllReminders", () => this.stop(this.state.reminders.map((a) => a.id)));
     this.on("undoLoss", () => this.undo());
+    this.on("startNewPregnancy", async ({ gentle }) => {
+      const preferences = this.services.preferences();
+      await preferences.setBool(GentleSwitchKeys.hideBabySizes, gentle.hideBabySizes);
+      await preferences.setBool(GentleSwitchKeys.hideCountdown, gentle.hideCountdown);
+      this.emit(copyWith(this.state, { status: LossPathStatus.newPregnancy }));
+    });
   }
 
   private async load(): Promise<void> {

@@ -8,6 +8,7 @@ import { choosePayloadWorkers } from "../../link/Secure";
 import { StandInServerProcess } from "../../link/standInServerProcess";
 import { isLoginSuccess } from "../../link/UserRepository";
 import { createThreadWorkerPerCall } from "../../platform/memory/threadWorkerPerCall";
+import { readHerStageNow } from "../herStageNow";
 import { LossPathBloc, LossPathStatus } from "./LossPathBloc";
 
 const API_KEY = "loss-api-key";
@@ -129,6 +130,31 @@ describe("the path after a loss", () => {
     again.add({ type: "loadLossPath" });
     await untilState(again, (s) => s.status !== LossPathStatus.loading);
     expect(again.state.status).toBe(LossPathStatus.asking);
+  });
+
+  it("a new pregnancy after a loss keeps her switches and is told by its own due date, not as after a birth", async () => {
+    const { app, bloc, services } = await signedIn("0", dayText(Date.now() + 120 * DAY));
+    bloc.add({ type: "confirmLoss" });
+    await untilState(bloc, (s) => s.status === LossPathStatus.afterLoss);
+    bloc.add({ type: "startNewPregnancy", gentle: { hideBabySizes: true, hideCountdown: false } });
+    await untilState(bloc, (s) => s.status === LossPathStatus.newPregnancy);
+
+    const users = app.repos.userRepository;
+    const patients = app.repos.patientRepository;
+    const patient = await patients.getUserWithHash((await users.findUser()).userHash);
+    const due = dayText(Date.now() + 250 * DAY);
+    expect(await patients.updatePatient({ ...patient, currentPosition: "0", personalizationDate: due })).toBe(
+      true,
+    );
+    const { shown } = await readHerStageNow(services.stage);
+    expect(shown).toMatchObject({
+      situation: "pregnant",
+      week: true,
+      countdown: true,
+      fruit: false,
+      babySizes: false,
+      monthTips: false,
+    });
   });
 
   it("records nothing when her record holds no stage", async () => {

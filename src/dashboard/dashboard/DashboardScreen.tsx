@@ -58,7 +58,7 @@ export function DashboardScreen({
   );
 
   const pages: Record<DashboardPage, () => ReactElement> = {
-    0: () => <HomeScreen {...home} />,
+    0: () => <HomeScreen {...home} helpNow={helpNow} />,
     1: calendarTab,
     2: () => (
       <Suspense fallback={null}>

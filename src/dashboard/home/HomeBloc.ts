@@ -2,7 +2,8 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHe
 import { copyWith } from "../../base/value";
 import { Bloc } from "../../kit/Bloc";
 import { readHerStageNow, type StageSources } from "../../care/herStageNow";
-import type { WhatToShow } from "../../care/whatToShow";
+import { isAfterLoss, type WhatToShow } from "../../care/whatToShow";
+import type { LifeEvents } from "../../store/phoneOnlyTables";
 import { parseStoredDate } from "../timeline/pregnancyTimeline";
 
 export enum HomeStatus {
@@ -22,6 +23,8 @@ export interface HomeState {
   readonly isClosedSponsorsContainer: boolean;
   /** What the home may show her now; unknown until her record is read. */
   readonly shown: WhatToShow | undefined;
+  /** The loss she told the app of, while it governs what is shown. */
+  readonly loss: LifeEvents | undefined;
 }
 
 export type HomeEvent =
@@ -33,6 +36,7 @@ export const initialHomeState: HomeState = Object.freeze({
   dateOfBirth: undefined,
   isClosedSponsorsContainer: false,
   shown: undefined,
+  loss: undefined,
 });
 
 function modeOf(position: string | null | undefined): MotherMode | undefined {
@@ -48,7 +52,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   ) {
     super(initialHomeState);
     this.on("initialHome", async () => {
-      const { patient, shown } = await readHerStageNow(this.sources, this.now());
+      const { patient, shown, loss } = await readHerStageNow(this.sources, this.now());
       const mode = modeOf(patient.currentPosition);
       if (mode === undefined) return;
       this.emit(
@@ -57,6 +61,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           currentPositionOfMother: mode,
           dateOfBirth: parseStoredDate(patient.personalizationDate),
           shown,
+          loss: isAfterLoss(shown.situation) ? loss : undefined,
         }),
       );
     });

@@ -7,6 +7,7 @@ import { AssetKeys } from "../../kit/AssetKeys";
 import { useBloc } from "../../kit/useBloc";
 import { openArticleList } from "./ArticlesViewScreen";
 import type { LibraryServices } from "./libraryServices";
+import { LOSS_ARTICLES } from "./lossArticles";
 import type { SummaryBloc } from "./SummaryBloc";
 import { subcategoryLetter, SummaryConsts, type LibraryCategory } from "./summaryConsts";
 import "./library.css";
@@ -68,7 +69,8 @@ function CategoryRow({
 /** The library tab: the categories of her stage of life, each a row of subcategory cards. */
 export function SummaryScreen({ bloc, services }: SummaryScreenProps) {
   const { t } = useTranslation();
-  const { stateOfWoman } = useBloc(bloc);
+  const { stateOfWoman, lossArticlesFirst } = useBloc(bloc);
+  const navigator = useNavigator();
   return (
     <div className="library">
       <h1 className="library__heading">{t("summary")}</h1>
@@ -76,6 +78,24 @@ export function SummaryScreen({ bloc, services }: SummaryScreenProps) {
         <Icon icon={faCircleInfo} className="library__hint-icon" />
         <span>{t("scroll")}</span>
       </p>
+      {lossArticlesFirst && (
+        <section className="library-category" aria-labelledby="library-loss">
+          <h2 id="library-loss" className="library-category__title">
+            {t("library_loss_heading")}
+          </h2>
+          <ul className="library-carousel">
+            <li>
+              <LibraryCard
+                title={LOSS_ARTICLES.title}
+                picture={AssetKeys.getSummaryImage("e", 6)}
+                onPressed={() => {
+                  openArticleList(navigator, services, LOSS_ARTICLES);
+                }}
+              />
+            </li>
+          </ul>
+        </section>
+      )}
       {SummaryConsts.categoriesFor(stateOfWoman).map((category) => (
         <CategoryRow key={category.letter} category={category} services={services} />
       ))}

@@ -9,7 +9,14 @@ const RING = 128;
 const STROKE = 13;
 
 /** Where she is: week and trimester, the days left inside a progress ring, the expected date. */
-export function PregnancyDetailsComponent({ model }: { readonly model: ProgennetikoModel }) {
+export function PregnancyDetailsComponent({
+  model,
+  countdown,
+}: {
+  readonly model: ProgennetikoModel;
+  /** Days left, the ring and the due date; off when she asked not to see a countdown. */
+  readonly countdown: boolean;
+}) {
   const { t } = useTranslation();
   const daysLeft = model.daysLeftOfBeingPregnant;
   // The words agree with their numbers: 1 εβδομάδα, Απομένει 1 ημέρα.
@@ -34,46 +41,50 @@ export function PregnancyDetailsComponent({ model }: { readonly model: Progennet
             {model.semesterOfPregnancy ?? ""}ο {t("semester")}
           </p>
         </div>
-        <div
-          className="prenatal-details__ring"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-          aria-label={`${t("remain", days)} ${daysLeft ?? ""} ${t("days", days)}`}
-        >
-          <svg width={RING} height={RING} viewBox={`0 0 ${String(RING)} ${String(RING)}`} aria-hidden>
-            <circle
-              className="prenatal-details__track"
-              cx={RING / 2}
-              cy={RING / 2}
-              r={radius}
-              strokeWidth={STROKE}
-            />
-            <circle
-              className="prenatal-details__progress"
-              cx={RING / 2}
-              cy={RING / 2}
-              r={radius}
-              strokeWidth={STROKE}
-              strokeDasharray={circumference}
-              strokeDashoffset={circumference * (1 - progress)}
-              transform={`rotate(-90 ${String(RING / 2)} ${String(RING / 2)})`}
-            />
-          </svg>
-          <div className="prenatal-details__ring-text" aria-hidden>
-            <span>{t("remain", days)}</span>
-            <strong data-testid="pregnancy-days-left"> {daysLeft ?? ""}</strong>
-            <span>{t("days", days)}</span>
+        {countdown && (
+          <div
+            className="prenatal-details__ring"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+            aria-label={`${t("remain", days)} ${daysLeft ?? ""} ${t("days", days)}`}
+          >
+            <svg width={RING} height={RING} viewBox={`0 0 ${String(RING)} ${String(RING)}`} aria-hidden>
+              <circle
+                className="prenatal-details__track"
+                cx={RING / 2}
+                cy={RING / 2}
+                r={radius}
+                strokeWidth={STROKE}
+              />
+              <circle
+                className="prenatal-details__progress"
+                cx={RING / 2}
+                cy={RING / 2}
+                r={radius}
+                strokeWidth={STROKE}
+                strokeDasharray={circumference}
+                strokeDashoffset={circumference * (1 - progress)}
+                transform={`rotate(-90 ${String(RING / 2)} ${String(RING / 2)})`}
+              />
+            </svg>
+            <div className="prenatal-details__ring-text" aria-hidden>
+              <span>{t("remain", days)}</span>
+              <strong data-testid="pregnancy-days-left"> {daysLeft ?? ""}</strong>
+              <span>{t("days", days)}</span>
+            </div>
           </div>
-        </div>
+        )}
       </div>
-      <p className="prenatal-details__due">
-        <Icon icon={faCalendarDays} />
-        <span>
-          {t("pit")}: {greekLongDate(due)}
-        </span>
-      </p>
+      {countdown && (
+        <p className="prenatal-details__due">
+          <Icon icon={faCalendarDays} />
+          <span>
+            {t("pit")}: {greekLongDate(due)}
+          </span>
+        </p>
+      )}
     </article>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { WhatToShow } from "../../care/whatToShow";
 import { Greeting } from "../home/Greeting";
 import { useNavigator } from "../../navigation/navigatorContext";
 import { Routes } from "../../navigation/routeNames";
@@ -14,12 +15,15 @@ import "./progennetiko.css";
 export interface ProgennetikoDashboardScreenProps {
   readonly makeBloc: () => ProgennetikoDashboardBloc;
   readonly isClosedSponsors: boolean;
+  /** What she may see now, as her stage and her own switches say. */
+  readonly shown: WhatToShow;
 }
 
 /** The pregnancy dashboard on the home tab: greeting, pregnancy, measurements and fruit cards. */
 export function ProgennetikoDashboardScreen({
   makeBloc,
   isClosedSponsors,
+  shown,
 }: ProgennetikoDashboardScreenProps) {
   const navigator = useNavigator();
   const [bloc] = useState(makeBloc);
@@ -49,16 +53,24 @@ export function ProgennetikoDashboardScreen({
         }}
       />
       <div style={{ height: (isClosedSponsors ? 0.08 : 0.06) * H }} />
-      <PregnancyDetailsComponent model={model} />
-      <div style={{ height: 0.06 * H }} />
-      <BabyBodyMeasurementsComponent
-        model={model}
-        onViewWeek={(week) => {
-          bloc.add({ type: "viewWeeks", index: week });
-        }}
-      />
-      <div style={{ height: 0.06 * H }} />
-      <BabyFruitSizeComponent model={model} />
+      <PregnancyDetailsComponent model={model} countdown={shown.countdown} />
+      {shown.babySizes && (
+        <>
+          <div style={{ height: 0.06 * H }} />
+          <BabyBodyMeasurementsComponent
+            model={model}
+            onViewWeek={(week) => {
+              bloc.add({ type: "viewWeeks", index: week });
+            }}
+          />
+        </>
+      )}
+      {shown.fruit && (
+        <>
+          <div style={{ height: 0.06 * H }} />
+          <BabyFruitSizeComponent model={model} />
+        </>
+      )}
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { personalizationDateRange, PersonalizationPositions } from "../../care/s
 import { useNavigator, useSystemBackAs } from "../../navigation/navigatorContext";
 import type { Holders } from "../../navigation/pageDescription";
 import { openDashboardPage } from "../../navigation/dashboardPage";
+import { Routes } from "../../navigation/routeNames";
 import { standardDateTimeText } from "../../base/dateTimeText";
 import { AppBarCustom } from "../../kit/AppBarCustom";
 import { AppToast } from "../../kit/AppToast";
@@ -91,6 +92,7 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
   );
 
   const postnatal = state.valueOfCurrentPosition === PersonalizationPositions.postnatal;
+  const lossEntry = t(postnatal ? "loss_path_baby_title" : "loss_path_pregnancy_title");
   const pickDate = async () => {
     const { firstDate, lastDate } = personalizationDateRange(state.valueOfCurrentPosition, new Date());
     const days = await ShowDateDialog.showDialog(firstDate, lastDate);
@@ -136,7 +138,13 @@ export function ProfileScreen({ holders }: { readonly holders: Holders<{ profile
         <DropdownCustom
           title={t("position")}
           value={t(state.valueOfCurrentPosition)}
+          extraEntries={[lossEntry]}
           onChanged={(entry) => {
+            // A loss is not a position of her record: it opens its own path and changes nothing here.
+            if (entry === lossEntry) {
+              navigator.pushNamed(Routes.myStage);
+              return;
+            }
             bloc.add({
               type: "changeCurrentPosition",
               value:

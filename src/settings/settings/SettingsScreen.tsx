@@ -3,6 +3,7 @@ import {
   faAngleRight,
   faCircleInfo,
   faCopyright,
+  faHeart,
   faPhone,
   faShieldHalved,
   faTrashCan,
@@ -146,6 +147,13 @@ export function SettingsScreen({
           label={t("care_contacts_title")}
           onOpen={() => {
             navigator.pushNamed(Routes.careContacts);
+          }}
+        />
+        <SettingsRow
+          icon={icon(faHeart)}
+          label={t("my_stage")}
+          onOpen={() => {
+            navigator.pushNamed(Routes.myStage);
           }}
         />
         <SettingsRow icon={icon(faCircleInfo)} label={`${t("version")} ${state.appVersion}`} />

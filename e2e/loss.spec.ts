@@ -1,10 +1,13 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import { addDays } from "date-fns";
+import { addDays, differenceInCalendarMonths, format } from "date-fns";
+import { el } from "date-fns/locale";
 import { ANALYTICS_ANSWER_KEY } from "./device";
 import {
   daysFromToday,
   expectAccessible,
+  field,
   personalizedAccount,
+  pickDueDate,
   screenshot,
   signIn,
   SYNCHRONISATION_MS,
@@ -179,5 +182,107 @@ test("a due date 20 days past asks whether the baby was born instead of showing 
   await expectTouchSized(page);
   await page.getByRole("button", { name: tr("due_date_past_ended_otherwise"), exact: true }).click();
   await expect(page.getByRole("heading", { name: tr("loss_path_pregnancy_title") })).toBeVisible();
+  await context.close();
+});
+
+/** The reminders the browser adapter keeps for the page, by title. */
+async function reminderTitles(page: Page): Promise<string[]> {
+  const kept = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("nestling.reminders") ?? "[]") as { title: string }[],
+  );
+  return kept.map((r) => r.title);
+}
+
+/** An appointment with its reminder, added from the calendar tab on `day`. */
+async function addAppointment(page: Page, day: Date, title: string): Promise<void> {
+  await tab(page, "calendar").click();
+  const month = page.locator(".calendar-month");
+  await expect(month).toBeVisible();
+  const first = await month.locator("td[data-day]:not([data-outside])").first().getAttribute("data-day");
+  const months = differenceInCalendarMonths(day, new Date(`${first ?? ""}T00:00:00`));
+  for (let i = 0; i < months; i++) await month.getByRole("button", { name: tr("next_month") }).click();
+  await month
+    .getByRole("button", { name: new RegExp(`^${format(day, "EEEE d MMMM yyyy", { locale: el })}`) })
+    .click();
+  await page.getByRole("button", { name: tr("add"), exact: true }).click();
+  await page
+    .getByRole("dialog", { name: tr("add") })
+    .getByRole("button", { name: tr("appointment") })
+    .click();
+  await field(page, tr("title")).fill(title);
+  await page.getByRole("button", { name: tr("save"), exact: true }).click();
+  await expect(page).toHaveURL(/#\/dashboard_screen$/);
+  await expect.poll(() => reminderTitles(page), { timeout: 10_000 }).toEqual([title]);
+}
+
+test("«Σταμάτησε όλες» stops her reminders and keeps her appointments; undoing brings back the reminder ahead", async ({
+  browser,
+}, testInfo) => {
+  test.slow();
+  const email = await personalizedAccount(browser, daysFromToday(100));
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page.getByTestId("pregnancy-week")).toBeVisible({ timeout: SYNCHRONISATION_MS });
+  await addAppointment(page, daysFromToday(5), "Υπέρηχος β επιπέδου");
+
+  await openMyStage(page);
+  await page.getByRole("button", { name: tr("loss_path_confirm"), exact: true }).click();
+  await expect(page.getByText(tr("loss_reminders_question"))).toBeVisible();
+  await expect(
+    page.getByRole("switch", {
+      name: tr("loss_reminder_switch").replace("{{title}}", "Υπέρηχος β επιπέδου"),
+    }),
+  ).toBeChecked();
+  await screenshot(page, testInfo, "loss-reminders");
+  await expectAccessible(page, "loss reminders");
+  await expectTouchSized(page);
+  await page.getByRole("button", { name: tr("loss_reminders_stop_all"), exact: true }).click();
+  await expect(page.getByText(tr("loss_reminders_question"))).toHaveCount(0);
+  await expect.poll(() => reminderTitles(page), { timeout: 10_000 }).toEqual([]);
+
+  await page.getByRole("button", { name: tr("loss_to_home"), exact: true }).click();
+  await tab(page, "calendar").click();
+  await page
+    .getByRole("button", {
+      name: new RegExp(`^${format(daysFromToday(5), "EEEE d MMMM yyyy", { locale: el })}`),
+    })
+    .click();
+  await expect(page.locator(".calendar-event", { hasText: "Υπέρηχος β επιπέδου" })).toBeVisible();
+
+  await openMyStage(page);
+  await page.getByRole("button", { name: tr("loss_undo"), exact: true }).click();
+  await expect(page.getByTestId("pregnancy-week")).toHaveText(`26 ${tr("weeks_other")}`);
+  await expect.poll(() => reminderTitles(page), { timeout: 10_000 }).toEqual(["Υπέρηχος β επιπέδου"]);
+  await context.close();
+});
+
+test("pregnant again after a loss, she is asked her new due date and sees her week without sizes or a countdown", async ({
+  browser,
+}, testInfo) => {
+  const email = await personalizedAccount(browser, daysFromToday(100));
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, email);
+  await expect(page.getByTestId("pregnancy-week")).toBeVisible({ timeout: SYNCHRONISATION_MS });
+  await openMyStage(page);
+  await page.getByRole("button", { name: tr("loss_path_confirm"), exact: true }).click();
+  await page.getByRole("button", { name: tr("loss_pregnant_again"), exact: true }).click();
+  for (const key of ["gentle_hide_baby_sizes", "gentle_hide_countdown"]) {
+    await expect(page.getByRole("switch", { name: tr(key) })).toBeChecked();
+  }
+  await screenshot(page, testInfo, "pregnant-again");
+  await expectAccessible(page, "pregnant again");
+  await expectTouchSized(page);
+  await page.getByRole("button", { name: tr("loss_pregnant_again_next"), exact: true }).click();
+  await expect(page).toHaveURL(/#\/personalization_screen$/);
+  await pickDueDate(page, daysFromToday(250));
+  await page.getByRole("button", { name: tr("next"), exact: true }).click();
+  await expect(page.getByTestId("pregnancy-week")).toHaveText(`5 ${tr("weeks_other")}`, {
+    timeout: SYNCHRONISATION_MS,
+  });
+  await expect(page.getByTestId("pregnancy-days-left")).toHaveCount(0);
+  await expect(page.getByTestId("fruit")).toHaveCount(0);
+  await expect(page.getByTestId("measurements-week")).toHaveCount(0);
   await context.close();
 });

@@ -1,5 +1,5 @@
 import { faPhone, faXmark } from "@fortawesome/free-solid-svg-icons";
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { Icon } from "../../kit/Icon";
 import { useBloc } from "../../kit/useBloc";
@@ -29,20 +29,26 @@ function DialRow(props: {
   readonly onDial: () => void;
 }) {
   const { t } = useTranslation();
+  const noteId = useId();
+  // Its name says whom it calls and the number, as she reads them; what the line is for is its
+  // description.
   return (
     <li>
       <button
         type="button"
         className={`help-now__dial${props.urgent === true ? " help-now__dial--urgent" : ""}`}
-        aria-label={t("help_now_call", { whom: props.title, number: props.number })}
+        aria-describedby={props.note === "" ? undefined : noteId}
         onClick={props.onDial}
       >
+        <span className="help-now__unseen">{t("help_now_call")}</span>
         <span className="help-now__dial-icon" aria-hidden>
           <Icon icon={faPhone} />
         </span>
         <span className="help-now__dial-text">
           <span className="help-now__dial-title">{props.title}</span>
-          <span className="help-now__dial-note">{props.note}</span>
+          <span id={noteId} className="help-now__dial-note" aria-hidden>
+            {props.note}
+          </span>
         </span>
         <span className="help-now__dial-number">{props.number}</span>
       </button>
@@ -62,6 +68,16 @@ export function HelpNowSheet({ stage, contacts, dialler }: HelpNowSheetProps) {
   const dialog = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const form = state.form;
+  // The control that opened the sheet, read before the page below turns inert, gets the focus back.
+  const [opener] = useState(() => document.activeElement);
+  useEffect(
+    () => () => {
+      setTimeout(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      }, 0);
+    },
+    [opener],
+  );
 
   // Back and Escape step back: out of the form, out of her list, then out of the sheet.
   const back = useCallback((): boolean => {

@@ -43,8 +43,8 @@ function stageSources(
 describe("DashboardBloc", () => {
   it("opens on the tab it is given and switches on every tap, also of the tab shown", async () => {
     const { mixPanel, events } = await recordingAnalytics();
-    const { users, patients } = records({ currentPosition: "0" });
-    const bloc = new DashboardBloc(profileArguments(DashboardStatus.settings, 3), mixPanel, users, patients);
+    const { stage } = records({ currentPosition: "0" });
+    const bloc = new DashboardBloc(profileArguments(DashboardStatus.settings, 3), mixPanel, stage);
     bloc.add({ type: "initializeDashboard" });
     await settle();
     expect(bloc.state).toMatchObject({
@@ -66,19 +66,39 @@ describe("DashboardBloc", () => {
     expect(events).toEqual(["dashboard_change_screen_event", "dashboard_change_screen_event"]);
   });
 
+  const DUE = "2027-03-01 00:00:00.000";
+  const BORN = "2026-11-01 00:00:00.000";
+  /** A loss she told of while her record held `position` and `date`, not undone. */
+  const lossOf = (kind: string, position: string, date: string) =>
+    ({
+      uuid: "loss-1",
+      kind,
+      eventDate: null,
+      previousPosition: position,
+      previousDate: date,
+      createdAt: "2026-12-01 10:00:00.000",
+      undoneAt: null,
+    }) as LifeEvents;
+
   it.each([
-    ["0", "pregnant"],
-    ["1", "postnatal"],
+    ["pregnant", "0", DUE, undefined, "pregnant"],
+    ["after the birth", "1", BORN, undefined, "postnatal"],
+    ["after a pregnancy loss", "0", DUE, lossOf("pregnancy_loss", "0", DUE), "afterLoss"],
+    ["after her baby died", "1", BORN, lossOf("baby_loss", "1", BORN), "afterLoss"],
   ])(
-    "opens the help-now sheet once a tap, for her stage as her record says it (%j), sending nothing",
-    async (currentPosition, stage) => {
+    "opens the help-now sheet once a tap with the signs for her stage, %s, sending nothing",
+    async (_, currentPosition, personalizationDate, loss, expected) => {
       const { mixPanel, events } = await recordingAnalytics();
-      const { users, patients } = records({ currentPosition });
-      const bloc = new DashboardBloc(profileArguments(DashboardStatus.home, 0), mixPanel, users, patients);
+      const { users, patients } = records({ currentPosition, personalizationDate });
+      const bloc = new DashboardBloc(
+        profileArguments(DashboardStatus.home, 0),
+        mixPanel,
+        stageSources(users, patients, loss),
+      );
       bloc.add({ type: "openHelpNow" });
       bloc.add({ type: "openHelpNow" });
       await settle();
-      expect(bloc.state).toMatchObject({ helpNowOpenings: 1, helpNowStage: stage });
+      expect(bloc.state).toMatchObject({ helpNowOpenings: 1, helpNowStage: expected });
       bloc.add({ type: "openHelpNow" });
       await settle();
       expect(bloc.state.helpNowOpenings).toBe(2);
@@ -90,7 +110,11 @@ describe("DashboardBloc", () => {
     const { mixPanel } = await recordingAnalytics();
     const users = { findUser: () => Promise.reject(new Error("no user stored")) };
     const { patients } = records({});
-    const bloc = new DashboardBloc(profileArguments(DashboardStatus.home, 0), mixPanel, users, patients);
+    const bloc = new DashboardBloc(
+      profileArguments(DashboardStatus.home, 0),
+      mixPanel,
+      stageSources(users, patients),
+    );
     bloc.add({ type: "openHelpNow" });
     await settle();
     expect(bloc.state).toMatchObject({ helpNowOpenings: 1, helpNowStage: "pregnant" });

@@ -58,13 +58,7 @@ export function dashboardRoutes(tabs: DashboardTabs): readonly RouteEntry[] {
         return screenPage({
           holders: {
             dashboard: {
-              make: () =>
-                new (dashboard.loaded().DashboardBloc)(
-                  profile,
-                  context.mixPanel,
-                  repositories().userRepository,
-                  repositories().patientRepository,
-                ),
+              make: () => new (dashboard.loaded().DashboardBloc)(profile, context.mixPanel, stage()),
               firstEvent: { type: "initializeDashboard" },
             },
             ...tabs.calendar.holders(context, profile),

@@ -2,9 +2,9 @@ import { AnalyticsEvents, type MixPanelHelper } from "../../analytics/MixPanelHe
 import type { DashboardStatus, ProfileArguments } from "../../navigation/routeArguments";
 import { copyWith } from "../../base/value";
 import type { WarningSignsStage } from "../../care/helpNow/helpNowPage";
+import { readHerStageNow, type StageSources } from "../../care/herStageNow";
+import { isAfterLoss, type Situation } from "../../care/whatToShow";
 import { Bloc } from "../../kit/Bloc";
-import type { PatientRepository } from "../../link/PatientRepository";
-import type { UserRepository } from "../../link/UserRepository";
 import { DashboardConsts, type DashboardPage } from "./dashboardConsts";
 
 export interface DashboardState {
@@ -15,7 +15,7 @@ export interface DashboardState {
   readonly index: number;
   /** How often the call button asked for the help-now sheet; each new count opens it once. */
   readonly helpNowOpenings: number;
-  /** The warning signs the sheet shows: her stage as her record says it when she pressed. */
+  /** The warning signs the sheet shows: her stage when she pressed, a loss she told of included. */
   readonly helpNowStage: WarningSignsStage;
 }
 
@@ -24,9 +24,10 @@ export type DashboardEvent =
   | { readonly type: "changeScreen"; readonly page: DashboardPage }
   | { readonly type: "openHelpNow" };
 
-/** Her record's "1" is after the birth; anything else reads as pregnant. */
-function stageOf(position: string | null | undefined): WarningSignsStage {
-  return position === "1" ? "postnatal" : "pregnant";
+/** The signs for her situation: after a loss her own body's, never a baby's. */
+function stageOf(situation: Situation): WarningSignsStage {
+  if (isAfterLoss(situation)) return "afterLoss";
+  return situation === "afterBirth" ? "postnatal" : "pregnant";
 }
 
 /** Which of the four tabs is shown; the frame's call button opens the help-now sheet for her stage. */
@@ -36,8 +37,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   constructor(
     private readonly profileArguments: ProfileArguments,
     private readonly mixPanel: Pick<MixPanelHelper, "track">,
-    private readonly userRepository: Pick<UserRepository, "findUser">,
-    private readonly patientRepository: Pick<PatientRepository, "getUserWithHash">,
+    private readonly stage: StageSources,
   ) {
     super(
       Object.freeze({
@@ -70,8 +70,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       this.openingHelpNow = true;
       let stage = this.state.helpNowStage;
       try {
-        const user = await this.userRepository.findUser();
-        stage = stageOf((await this.patientRepository.getUserWithHash(user.userHash)).currentPosition);
+        stage = stageOf((await readHerStageNow(this.stage)).shown.situation);
       } catch (error: unknown) {
         // The sheet opens whatever the store says: its numbers matter more than the exact list.
         console.debug("DashboardBloc stage read failed:", error);

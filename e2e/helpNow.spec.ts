@@ -162,17 +162,13 @@ test("pregnant: the call button opens help that works offline; a contact added t
   await expect(page).toHaveURL(/#\/dashboard_screen$/);
   await expect(callButton(page)).toBeVisible();
 
-  // Last, as the dialler takes her away: every number by tel: only, hers as +30….
+  // Last, as each outside link disturbs the page that hands it on (and Chromium refuses a third in
+  // quick succession): hers by tel: as +30…, then 166.
   await openSheet(page);
-  for (const [whom, number] of [
-    [tr("help_now_ekab"), "166"],
-    [tr("help_now_10306"), "10306"],
-  ] as const) {
-    await dialButton(page, whom, number).click();
-    await expect.poll(() => numbers.at(-1), { timeout: 10_000 }).toBe(`tel:${number}`);
-  }
   await doctor.click();
   await expect.poll(() => numbers.at(-1), { timeout: 10_000 }).toBe("tel:+302101234567");
+  await dialButton(page, tr("help_now_ekab"), "166").click();
+  await expect.poll(() => numbers, { timeout: 10_000 }).toEqual(["tel:+302101234567", "tel:166"]);
   await context.close();
 });
 
